@@ -1,0 +1,10 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// The app's identity is a build setting, so one build can be packaged for each store listing.
+const config: CapacitorConfig = {
+  appId: process.env.KESTA_APP_ID ?? 'com.orvokesta.app',
+  appName: process.env.KESTA_APP_NAME ?? 'Orvo Kesta',
+  webDir: 'dist',
+};
+
+export default config;

@@ -1,0 +1,40 @@
+import { defineConfig } from '@playwright/test';
+import { findChromium } from './scripts/chromium.mjs';
+import { E2E_APP, E2E_SIM, E2E_SIM_PORT, E2E_APP_PORT } from './e2e/ports.mjs';
+
+export default defineConfig({
+  testDir: './e2e',
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  workers: 1,
+  forbidOnly: !!process.env.CI,
+  reporter: [['list']],
+  outputDir: 'test-results',
+  use: {
+    baseURL: E2E_APP,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+    trace: 'retain-on-failure',
+    launchOptions: { executablePath: findChromium(), args: ['--disable-quic', '--disable-gpu'] },
+  },
+  webServer: [
+    {
+      command: 'node_modules/.bin/tsx krv-sim/index.ts',
+      url: `${E2E_SIM}/__control/health`,
+      env: { KRV_SIM_PORT: String(E2E_SIM_PORT), KRV_SIM_ORIGINS: E2E_APP },
+      reuseExistingServer: false,
+      stdout: 'pipe',
+    },
+    {
+      // serves the build that `npm run e2e` made for this sim's address
+      command: `node_modules/.bin/vite preview --outDir dist-e2e --port ${E2E_APP_PORT}`,
+      url: E2E_APP,
+      reuseExistingServer: false,
+    },
+  ],
+});

@@ -1,0 +1,21 @@
+// Builds the app for the e2e stand-in's address, then runs the Playwright journeys.
+import { spawnSync } from 'node:child_process';
+import { findChromium } from './chromium.mjs';
+import { E2E_SIM } from '../e2e/ports.mjs';
+
+try {
+  console.log(`e2e browser: ${findChromium()}`);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
+
+const run = (command, args, env = {}) => {
+  const { status } = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (status !== 0) process.exit(status ?? 1);
+};
+
+run('node_modules/.bin/vite', ['build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], {
+  VITE_PLATFORM_URL: `${E2E_SIM}/platform/`,
+});
+run('node_modules/.bin/playwright', ['test', ...process.argv.slice(2)]);

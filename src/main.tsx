@@ -1,0 +1,30 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/bitter/400.css';
+import '@fontsource/bitter/700.css';
+import './theme.css';
+import { LOCALE } from './globals/config';
+import { ErrorKeys } from './globals/navigatorKey';
+import { KestaNavigator } from './navigation/KestaNavigator';
+import { exitApp, lockPortrait } from './platform/shell';
+import { KestaApp } from './screens/shell/KestaApp';
+
+setupIonicReact({ mode: 'md' });
+document.documentElement.lang = LOCALE;
+void lockPortrait();
+
+const back = { onRootBack: exitApp };
+const root = { kind: 'page' as const, name: 'KestaApp', build: () => <KestaApp /> };
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <IonApp>
+      <KestaNavigator navKey={ErrorKeys.navKey} initialRoute={root} back={back} />
+    </IonApp>
+  </StrictMode>,
+);

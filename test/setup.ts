@@ -1,0 +1,39 @@
+import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach } from 'vitest';
+
+if (typeof window !== 'undefined') {
+  // Ionic components call matchMedia unguarded; jsdom has none.
+  if (!window.matchMedia) {
+    Object.defineProperty(window, 'matchMedia', {
+      writable: true,
+      value: (query: string) => ({
+        matches: false,
+        media: query,
+        onchange: null,
+        addListener() {},
+        removeListener() {},
+        addEventListener() {},
+        removeEventListener() {},
+        dispatchEvent: () => false,
+      }),
+    });
+  }
+  class NoopObserver {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  }
+  for (const name of ['IntersectionObserver', 'ResizeObserver'] as const) {
+    if (!(name in window)) Object.defineProperty(window, name, { writable: true, value: NoopObserver });
+  }
+  const { setupIonicReact } = await import('@ionic/react');
+  setupIonicReact({ mode: 'md', animated: false });
+}
+
+afterEach(() => {
+  if (typeof document !== 'undefined') cleanup();
+});

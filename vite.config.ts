@@ -1,0 +1,23 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const appPort = Number(process.env.APP_PORT ?? 5173);
+const previewPort = Number(process.env.PREVIEW_PORT ?? 4173);
+
+export default defineConfig({
+  plugins: [react()],
+  server: { host: '127.0.0.1', port: appPort, strictPort: true },
+  preview: { host: '127.0.0.1', port: previewPort, strictPort: true },
+  build: {
+    target: 'es2022',
+    sourcemap: 'hidden',
+    // bench/size watches the real budget (gzip of what the first screen loads)
+    chunkSizeWarningLimit: 900,
+    rolldownOptions: {
+      // @ionic/core only marks its components side-effect free in a nested package.json that the resolver skips.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+      },
+    },
+  },
+});

@@ -1,0 +1,26 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config.ts';
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    resolve: {
+      alias: [
+        // The "node" build of @lit/react never sets element properties, and Vitest resolves with node conditions.
+        {
+          find: /^@lit\/react$/,
+          replacement: fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)),
+        },
+      ],
+    },
+    test: {
+      globals: true,
+      environment: 'jsdom',
+      setupFiles: ['./test/setup.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'krv-sim/**/*.test.ts'],
+      css: false,
+      server: { deps: { inline: [/@ionic\//, /ionicons/, /@stencil\//] } },
+    },
+  }),
+);
