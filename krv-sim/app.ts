@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { controlRoutes, CONTROL_PREFIX } from './control.ts';
+import { dashboardRoutes } from './dashboard.ts';
 import { platformRoutes } from './platform.ts';
 
 export interface SimOptions {
@@ -59,7 +60,7 @@ export interface SimState {
 }
 
 // One line per route family; each lives in its own file with its own fixtures.
-const families: RouteFamily[] = [platformRoutes];
+const families: RouteFamily[] = [platformRoutes, dashboardRoutes];
 
 /** Thrown by a dropped request when there is no socket to destroy (app.request in tests). */
 export class DroppedConnection extends Error {
@@ -85,7 +86,7 @@ const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
 
 export function createSim(opts: SimOptions) {
   const origin = opts.origin.replace(/\/+$/, '');
-  const fixturesDir = opts.fixturesDir ?? fileURLToPath(new URL('./fixtures/', import.meta.url));
+  const fixturesDir = opts.fixturesDir ?? join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
   const log: LoggedRequest[] = [];
   let scenarios: Scenario[] = [];
   const resetHooks: (() => void)[] = [];

@@ -11,12 +11,17 @@ import './theme.css';
 import { LOCALE } from './globals/config';
 import { ErrorKeys } from './globals/navigatorKey';
 import { KestaNavigator } from './navigation/KestaNavigator';
+import { registerEditionScreens } from './editions';
 import { exitApp, lockPortrait } from './platform/shell';
 import { KestaApp } from './screens/shell/KestaApp';
+import { wireServices } from './screens/shell/wireServices';
+import { NoticeHost } from './widgets/alerts/notices';
 
 setupIonicReact({ mode: 'md' });
 document.documentElement.lang = LOCALE;
 void lockPortrait();
+wireServices();
+registerEditionScreens();
 
 const back = { onRootBack: exitApp };
 const root = { kind: 'page' as const, name: 'KestaApp', build: () => <KestaApp /> };
@@ -25,6 +30,7 @@ createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <IonApp>
       <KestaNavigator navKey={ErrorKeys.navKey} initialRoute={root} back={back} />
+      <NoticeHost />
     </IonApp>
   </StrictMode>,
 );

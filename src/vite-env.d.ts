@@ -2,4 +2,5 @@
 
 interface ImportMetaEnv {
   readonly VITE_PLATFORM_URL?: string;
+  readonly VITE_COPYRIGHT?: string;
 }

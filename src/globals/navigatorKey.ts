@@ -10,6 +10,12 @@ export interface RouteSpec {
   /** dialogs only: the accessible name and role of the dialog */
   label?: string;
   role?: 'dialog' | 'alertdialog';
+  /** dialogs only: colour of the layer that dims the screen behind */
+  barrier?: string;
+  /** dialogs only: where the dialog stands; bottom sheets rise from the lower edge */
+  placement?: 'center' | 'bottom';
+  /** dialogs only: a tap outside closes the dialog. Off unless a dialog asks for it. */
+  dismissible?: boolean;
   build: () => ReactNode;
 }
 

@@ -11,7 +11,46 @@ export const int = z
   .int()
   .nullish()
   .transform((v) => v ?? null);
+// JavaScript cannot tell 12 from 12.0, so any JSON number is a real number.
 export const real = z
   .number()
   .nullish()
   .transform((v) => v ?? null);
+
+/** A JSON text that must itself be JSON: some replies come encoded twice. */
+export function inJsonString<S extends z.ZodType>(inner: S) {
+  return z
+    .string()
+    .transform((value, ctx): unknown => {
+      try {
+        return JSON.parse(value);
+      } catch {
+        ctx.addIssue({ code: 'custom', message: 'the JSON string does not hold JSON' });
+        return z.NEVER;
+      }
+    })
+    .pipe(inner);
+}
+
+/** One field of element 0 of a JSON list (`RESULT` and the like); a missing element fails. */
+export function firstElementField<S extends z.ZodType>(key: string, field: S) {
+  return z
+    .array(z.unknown())
+    .min(1)
+    .transform((list) => list[0])
+    .pipe(z.object({ [key]: field }))
+    .transform((element) => element[key] as z.output<S>);
+}
+
+/** Decodes a parsed JSON value; throws on a value of the wrong type. */
+export function decode<S extends z.ZodType>(schema: S, json: unknown): z.output<S> {
+  return schema.parse(json);
+}
+
+/** What a failed decoding says about itself: where and what went wrong, never the values. */
+export function decodingProblem(error: z.ZodError): string {
+  return error.issues
+    .slice(0, 3)
+    .map((issue) => `${issue.path.join('.') || '(reply)'}: ${issue.code}`)
+    .join('; ');
+}

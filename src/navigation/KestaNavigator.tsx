@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { NavigatorKey, RouteSpec } from '../globals/navigatorKey';
 import { installBackAction, type BackActionOptions } from './backAction';
-import { NavigatorContext, RouteContext } from './context';
+import { NavigatorContext, RouteContext, useNavigator } from './context';
 import { StackNavigator, type RouteEntry } from './StackNavigator';
 import './navigator.css';
 
@@ -61,6 +61,7 @@ function DialogLayer({
   active: boolean;
   children: ReactNode;
 }) {
+  const navigator = useNavigator();
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
@@ -73,9 +74,20 @@ function DialogLayer({
   }, [active]);
 
   return (
-    <div className="kesta-route kesta-dialog-layer" data-route={route.name} hidden={hidden} inert={!active}>
-      {/* The barrier takes taps outside the dialog and does nothing with them. */}
-      <div className="kesta-barrier" data-testid="dialog-barrier" aria-hidden="true" />
+    <div
+      className={`kesta-route kesta-dialog-layer${route.spec.placement === 'bottom' ? ' kesta-dialog-bottom' : ''}`}
+      data-route={route.name}
+      hidden={hidden}
+      inert={!active}
+    >
+      {/* The barrier takes taps outside the dialog; only a dismissible dialog closes on them. */}
+      <div
+        className="kesta-barrier"
+        data-testid="dialog-barrier"
+        aria-hidden="true"
+        style={route.spec.barrier ? { background: route.spec.barrier } : undefined}
+        onClick={route.spec.dismissible ? () => navigator.removeRoute(route.id) : undefined}
+      />
       <div
         ref={box}
         className="kesta-dialog"

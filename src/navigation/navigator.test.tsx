@@ -151,6 +151,19 @@ describe('navigator view', () => {
     expect(screen.getByRole('button', { name: 'open' })).toHaveFocus();
   });
 
+  it('closes a dismissible dialog on a tap outside, with no result', async () => {
+    const user = userEvent.setup();
+    const { nav } = renderNavigator(page('home'));
+    let result: unknown = 'pending';
+    act(
+      () =>
+        void nav.push({ ...dialog('plain'), label: 'Plain', dismissible: true }).then((r) => (result = r)),
+    );
+    await user.click(screen.getByTestId('dialog-barrier'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(result).toBeUndefined();
+  });
+
   it('hides a dialog together with its page when a page is pushed over both', () => {
     const { nav } = renderNavigator(page('home'));
     act(() => void nav.push({ ...dialog('d1'), label: 'First' }));

@@ -1,114 +1,54 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonList,
-  IonPage,
-  IonText,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import axios from 'axios';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { editionOf } from '../../editions/dispatch';
 import { DatabaseHelper } from '../../localDatabase/DatabaseHelper';
-import { LocalDbInfo } from '../../localDatabase/LocalDbInfo';
-import type { ProfileRow } from '../../localDatabase/schema';
-import { ClientDetailProvider } from '../../services/platform/ClientDetailProvider';
+import { screens } from '../../navigation/screens';
+import { get_services_provider } from '../../services/serviceFile';
+import { CompanyCode } from '../signin/CompanyCode';
+import { InvalidClientPage } from './InvalidClientPage';
 
-type Profile = { state: 'reading' } | { state: 'none' } | { state: 'read'; row: ProfileRow };
+interface Read {
+  /** the employee identifier that decides the first screen: "0" for an empty one */
+  empId?: string;
+  clientCode?: string;
+}
 
-/** The root screen: shows the stored profile, and registers a company code while there is none. */
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+/** The root: reads the profile once per start and shows registration or the edition's home. */
 export function KestaApp() {
-  const [profile, setProfile] = useState<Profile>({ state: 'reading' });
-  const [code, setCode] = useState('');
-  const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
-
-  const readProfile = useCallback(
-    () =>
-      DatabaseHelper._instance.getAllInfo().then(
-        (rows) => setProfile(rows ? { state: 'read', row: rows[0] } : { state: 'none' }),
-        () => setProfile({ state: 'none' }),
-      ),
-    [],
-  );
+  const [read, setRead] = useState<Read>({});
 
   useEffect(() => {
-    void readProfile();
-  }, [readProfile]);
+    const store = DatabaseHelper._instance;
+    const rows = store.getAllInfo();
+    // once per start: the homes' update prompt and route check are due again
+    const flag = (column: string, value: string) =>
+      store.updateSingleInfo(column, value).catch((e: unknown) => console.log(`${column} not reset:`, e));
+    void flag('UpdaterChecker', '0');
+    void flag('RouteChecker', '1');
+    rows.then(
+      (found) => {
+        get_services_provider.localDbData = found ?? [];
+        const row = found?.[0];
+        if (row) setRead({ empId: text(row.EmpId) || '0', clientCode: text(row.ClientCode) });
+      },
+      (e: unknown) => console.log('profile read failed:', e instanceof Error ? e.message : e),
+    );
+  }, []);
 
-  const register = async () => {
-    setBusy(true);
-    setMessage('');
-    try {
-      const records = await new ClientDetailProvider(axios.create()).fetchClientDetail(code);
-      const first = records?.[0];
-      if (!first) {
-        setMessage('The client directory could not be reached. Please try again.');
-      } else if (first.clientCode === '----' || first.id === 0) {
-        setMessage(`Unknown company code: ${first.clientCode ?? ''}`);
-      } else {
-        const store = DatabaseHelper._instance;
-        await store.dropTable();
-        await store.insertInfo(LocalDbInfo.fromClientDetails(first));
-        await readProfile();
-      }
-    } catch {
-      setMessage('The profile could not be saved. Please try again.');
-    } finally {
-      setBusy(false);
-    }
-  };
+  return <AppState empId={read.empId} clientCode={read.clientCode} />;
+}
 
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Orvo Kesta</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        {profile.state === 'reading' && <p>Reading the profile…</p>}
-        {profile.state === 'read' && (
-          <section aria-label="Profile">
-            <h1>{profile.row.ClientName}</h1>
-            <p>
-              Company code <strong data-testid="profile-client-code">{profile.row.ClientCode}</strong>,
-              sign-in {profile.row.AuthType}
-            </p>
-          </section>
-        )}
-        {profile.state === 'none' && (
-          <form
-            onSubmit={(event) => {
-              event.preventDefault();
-              if (!busy) void register();
-            }}
-          >
-            <p>No profile on this phone yet.</p>
-            <IonList>
-              <IonItem>
-                <IonInput
-                  label="Company code"
-                  labelPlacement="stacked"
-                  value={code}
-                  onIonInput={(e) => setCode(String(e.detail.value ?? ''))}
-                />
-              </IonItem>
-            </IonList>
-            {message && (
-              <IonText color="danger">
-                <p role="alert">{message}</p>
-              </IonText>
-            )}
-            <IonButton type="submit" expand="block" disabled={busy || code === ''}>
-              NEXT
-            </IonButton>
-          </form>
-        )}
-      </IonContent>
-    </IonPage>
-  );
+export function AppState({ empId, clientCode }: Read) {
+  return empId !== undefined && empId !== '0' ? <CallHomePage clientCode={clientCode} /> : <CompanyCode />;
+}
+
+export function CallHomePage({ clientCode }: { clientCode?: string }) {
+  return <>{callHome(clientCode)}</>;
+}
+
+/** The edition's home for the client code, or the invalid-client page. */
+export function callHome(clientCode: string | null | undefined) {
+  const edition = editionOf(clientCode);
+  return edition ? screens.route(edition.home).build() : <InvalidClientPage />;
 }

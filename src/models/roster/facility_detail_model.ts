@@ -1,0 +1,26 @@
+import { z } from 'zod';
+import { int, real, text } from '../decode';
+import { recordOf, recordsOf } from './records';
+
+const facilityDetailSchema = z
+  .object({
+    Id: int,
+    locationId: int,
+    facilityName: text,
+    tptEmail: text,
+    geoX: real,
+    geoY: real,
+    tptContactNo: text,
+  })
+  .transform(({ Id, ...rest }) => ({ id: Id, ...rest }));
+
+/** One facility of the employee; `Id` is kept as `id`. */
+export class FacilityDetail extends recordOf(facilityDetailSchema) {}
+
+export class FacilityDetailModel {
+  private constructor(readonly facilityDetail: FacilityDetail[]) {}
+
+  static fromJson(json: unknown): FacilityDetailModel {
+    return new FacilityDetailModel(recordsOf(json, FacilityDetail));
+  }
+}

@@ -1,0 +1,38 @@
+import { z } from 'zod';
+import { int, text } from '../decode';
+import { recordOf, recordsOf } from './records';
+
+const weekDataInfoSchema = z.object({
+  id: int,
+  EmployeeId: text,
+  EmployeeName: text,
+  DStartDate: text,
+  StartDate: text,
+  DEndDate: text,
+  EndDate: text,
+  pickFacilityID: int,
+  PickFacilityName: text,
+  startTime: text,
+  dropFacilityID: int,
+  DropFacilityName: text,
+  endTime: text,
+  WeekOff: text,
+  DayNames: text,
+  ShiftDateId: text,
+  PickupRoute: text,
+  DropRoute: text,
+  RouteStatus: text,
+  ShowRouteStatus: text,
+});
+
+/** One day of the week roster. */
+export class WeekDataInfo extends recordOf(weekDataInfoSchema) {}
+
+/** The week roster reply. */
+export class WeekData {
+  private constructor(readonly weekDataInfo: WeekDataInfo[]) {}
+
+  static fromJson(json: unknown): WeekData {
+    return new WeekData(recordsOf(json, WeekDataInfo));
+  }
+}

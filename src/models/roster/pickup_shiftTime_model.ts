@@ -1,0 +1,14 @@
+import { z } from 'zod';
+import { text } from '../decode';
+import { recordOf, recordsOf } from './records';
+
+/** One login shift; the weekend lists of either kind use this record too. */
+export class PickupShiftTime extends recordOf(z.object({ shiftTime: text, ShiftValue: text })) {}
+
+export class PickupShiftTimeModel {
+  private constructor(readonly pickupShiftTime: PickupShiftTime[]) {}
+
+  static fromJson(json: unknown): PickupShiftTimeModel {
+    return new PickupShiftTimeModel(recordsOf(json, PickupShiftTime));
+  }
+}

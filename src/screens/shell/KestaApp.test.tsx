@@ -1,0 +1,80 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { freshStores, seedProfile } from '../../../test/serviceFakes';
+import { editionOf, registerEditionScreens } from '../../editions';
+import { NavigatorKey } from '../../globals/navigatorKey';
+import { DatabaseHelper } from '../../localDatabase/DatabaseHelper';
+import { KestaNavigator } from '../../navigation/KestaNavigator';
+import { KestaApp } from './KestaApp';
+
+beforeAll(() => registerEditionScreens());
+beforeEach(() => void freshStores());
+
+const renderRoot = () =>
+  render(
+    <KestaNavigator
+      navKey={new NavigatorKey()}
+      initialRoute={{ kind: 'page', name: 'KestaApp', build: () => <KestaApp /> }}
+    />,
+  );
+
+describe('edition dispatch', () => {
+  it.each<[string | null, string | undefined]>([
+    ['ROX01', 'PyroxManageRoster'],
+    ['rov9', 'PyroxManageRoster'],
+    ['Brx01', 'PyroxManageRoster'],
+    ['vqld01', 'PyroxManageRoster'],
+    ['QLN01', 'ManageRoster'],
+    ['zrn01', 'ZornManageRoster'],
+    ['hal', 'CabInfo'],
+    ['HALV01', 'CabInfo'],
+    ['kt7', 'Kt7CabInfo'],
+    ['KT7UAT', 'Kt7CabInfo'],
+    ['VQLX01', undefined],
+    ['KT', undefined],
+    ['', undefined],
+    [null, undefined],
+    ['XYZ01', undefined],
+    [' ROX01', undefined],
+  ])('%j opens %s', (code, home) => {
+    expect(editionOf(code)?.home).toBe(home);
+  });
+});
+
+describe('the root', () => {
+  it.each<[string, Record<string, string | null> | null]>([
+    ['no profile', null],
+    ['no employee yet', { ClientCode: 'ROX01', EmpId: '' }],
+    ['employee "0"', { ClientCode: 'ROX01', EmpId: '0' }],
+    ['employee NULL', { ClientCode: 'ROX01', EmpId: null }],
+  ])('shows registration for %s', async (_, row) => {
+    if (row) await seedProfile(row);
+    const { container } = renderRoot();
+    expect(container.querySelector('[data-screen="CompanyCode"]')).not.toBeNull(); // also while reading
+    await DatabaseHelper._instance.getAllInfo();
+    await waitFor(() => expect(screen.queryByText('Reading the profile…')).toBeNull());
+    expect(container.querySelector('[data-screen="CompanyCode"]')).not.toBeNull();
+  });
+
+  it.each([
+    ['ROX01', 'PyroxManageRoster'],
+    ['HALV01', 'CabInfo'],
+    ['ZRN01', 'ZornManageRoster'],
+  ])(
+    'opens the home of %s for a signed-in employee, after resetting the once-per-start flags',
+    async (code, home) => {
+      await seedProfile({ ClientCode: code, EmpId: 'E1', UpdaterChecker: '1', RouteChecker: '0' });
+      const { container } = renderRoot();
+      await waitFor(() => expect(container.querySelector(`[data-screen="${home}"]`)).not.toBeNull());
+      const row = (await DatabaseHelper._instance.getAllInfo())?.[0];
+      expect([row?.UpdaterChecker, row?.RouteChecker]).toEqual(['0', '1']);
+    },
+  );
+
+  it('shows only the invalid-client picture for a code of no edition', async () => {
+    await seedProfile({ ClientCode: 'XY', EmpId: 'E1' });
+    renderRoot();
+    expect(await screen.findByRole('img', { name: 'Invalid company code' })).toBeInTheDocument();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});

@@ -1,0 +1,54 @@
+import { render, screen } from '@testing-library/react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { NavigatorKey, type RouteSpec } from '../../globals/navigatorKey';
+import { KestaNavigator } from '../../navigation/KestaNavigator';
+import { StackNavigator } from '../../navigation/StackNavigator';
+import { serviceUi, type ServiceScreen } from '../../services/serviceUi';
+import { KestaAlert } from '../../widgets/alerts/KestaAlert';
+import { basicAlert, showMessageBar, showToast } from '../../widgets/alerts/notices';
+import { wireServices } from './wireServices';
+
+vi.mock('../../widgets/alerts/KestaAlert', () => ({ KestaAlert: { error: vi.fn(() => Promise.resolve()) } }));
+vi.mock('../../widgets/alerts/notices', () => ({
+  basicAlert: vi.fn(() => Promise.resolve()),
+  showToast: vi.fn(),
+  showMessageBar: vi.fn(),
+}));
+
+beforeAll(() => wireServices());
+
+describe('wireServices', () => {
+  it('hands the error dialog an "Ok" that closes the dialog on the navigator it was shown on', () => {
+    const navigator = new StackNavigator({ kind: 'page', name: 'home', build: () => null });
+    void navigator.push({ kind: 'dialog', name: 'dialog', build: () => null });
+    void serviceUi.ui.errorDialog(navigator, '500', 0xfffdbc21);
+    const [context, title, colour, buttonText, onOk] = vi.mocked(KestaAlert.error).mock.calls[0];
+    expect([context, title, colour, buttonText]).toEqual([navigator, '500', 0xfffdbc21, 'Ok']);
+    onOk();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['home']);
+  });
+
+  it('passes the plain alert and the notices through', () => {
+    const navigator = new StackNavigator({ kind: 'page', name: 'home', build: () => null });
+    void serviceUi.ui.sessionExpiredAlert(navigator);
+    serviceUi.ui.toast('Something went wrong', 3500);
+    serviceUi.ui.messageBar('Please try again - 503', 3000);
+    expect(basicAlert).toHaveBeenCalledWith(navigator, 'Session Expired');
+    expect(showToast).toHaveBeenCalledWith('Something went wrong', 3500);
+    expect(showMessageBar).toHaveBeenCalledWith('Please try again - 503', 3000);
+  });
+
+  it.each<ServiceScreen>([
+    'OktaAuthenticate',
+    'AzureSession',
+    'MsalStageSession',
+    'MsalSession',
+    'HalvSSO',
+    'AzureTest',
+  ])('registers %s as a labelled page', (name) => {
+    const route: RouteSpec = serviceUi.screen(name);
+    expect(route).toMatchObject({ kind: 'page', name });
+    render(<KestaNavigator navKey={new NavigatorKey()} initialRoute={route} />);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(name);
+  });
+});

@@ -1,0 +1,62 @@
+/** A request address, and the form of it that diagnostics may show. */
+export interface Address {
+  readonly href: string;
+  /** the path only, each inserted value shown as "*": paths carry OTPs and mobile numbers */
+  readonly shown: string;
+}
+
+/** The address may not be requested; the request fails before anything is sent. */
+export class AddressRefused extends Error {
+  override name = 'AddressRefused';
+}
+
+type Inserted = string | number | null | undefined;
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost']);
+
+/** The raw path of an absolute address, before any parser folds its dot segments. */
+function rawPath(address: string): string {
+  return /^[a-z][a-z\d+.-]*:\/\/[^/\\?#]*([^?#]*)/i.exec(address)?.[1] ?? '';
+}
+
+const isDotSegment = (segment: string) => {
+  const plain = segment.replace(/%2e/gi, '.');
+  return plain === '.' || plain === '..';
+};
+
+/**
+ * Builds an address from a base and a template: fixed pieces stay as written, every inserted value
+ * is percent-encoded as one path segment or query value, so no value can add segments or parameters.
+ *
+ *     addressOf(file._baseURL)`employees/${employeeId}/details`
+ *
+ * Refused: a missing base or value, "." or ".." segments, and any scheme but https (http only on
+ * loopback, for the stand-in).
+ */
+export function addressOf(base: string | null | undefined) {
+  return (pieces: TemplateStringsArray, ...values: Inserted[]): Address => {
+    if (!base) throw new AddressRefused('no base address');
+    let raw = base;
+    let shown = base;
+    pieces.forEach((piece, i) => {
+      raw += piece;
+      shown += piece;
+      if (i >= values.length) return;
+      const value = values[i];
+      if (value === null || value === undefined)
+        throw new AddressRefused('a value of the address is missing');
+      raw += encodeURIComponent(String(value));
+      shown += '*';
+    });
+    let url: URL;
+    try {
+      url = new URL(raw);
+    } catch {
+      throw new AddressRefused('not an absolute address');
+    }
+    if (!(url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname))))
+      throw new AddressRefused(`${url.protocol} addresses are not requested`);
+    if (rawPath(raw).split(/[/\\]/).some(isDotSegment)) throw new AddressRefused('a "." or ".." segment');
+    return { href: url.href, shown: rawPath(shown) || '/' };
+  };
+}

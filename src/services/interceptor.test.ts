@@ -1,0 +1,145 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { GVariables } from '../globals/variables';
+import { DatabaseHelper } from '../localDatabase/DatabaseHelper';
+import { fakeScreens, freshStores, seedProfile, simProfile, startSim } from '../../test/serviceFakes';
+import { addressOf } from './address';
+import { request } from './request';
+import {
+  createServiceFile,
+  postFileOptions,
+  readFileOptions,
+  signInFileOptions,
+  type ServiceFileCore,
+} from './serviceFile';
+
+const FILES = { read: readFileOptions, post: postFileOptions, 'sign-in': signInFileOptions } as const;
+type FileName = keyof typeof FILES;
+
+let env: Awaited<ReturnType<typeof startSim>>;
+beforeAll(async () => {
+  env = await startSim();
+});
+afterAll(() => env.close());
+beforeEach(() => {
+  env.sim.reset();
+  freshStores();
+});
+
+const krvRequests = () => env.sim.requests().filter((r) => r.path.startsWith('/krv/'));
+
+/** A provider of the file that decodes every status, so a reply that turned into a failure shows. */
+function provider(file: ServiceFileCore) {
+  return request({
+    name: 'Test.fetch',
+    file,
+    method: file.name === 'get_services_provider' ? 'GET' : 'POST',
+    address: () => addressOf(file._baseURL)`ping`,
+    decodeWhen: () => true,
+    decode: (reply) => reply.status,
+    marker: 'failure' as const,
+  });
+}
+
+async function replyWith(fileName: FileName, authType: string, status: number, code = 'X') {
+  await seedProfile(simProfile(env.origin, code, { AuthType: authType, Token: 't' }));
+  env.sim.addScenario({ path: '/krv/*', status, body: '[]' });
+  return createServiceFile(FILES[fileName]);
+}
+
+const brand = new GVariables().kestaColor;
+const everyFile = (type: string, status: number, shown: string[]) =>
+  (['read', 'post', 'sign-in'] as const).map(
+    (f) => [f, type, status, shown] as [FileName, string, number, string[]],
+  );
+
+describe('reply interceptor', () => {
+  it.each<[FileName, string, number, string[]]>([
+    ...everyFile('okta', 401, ['OktaAuthenticate']),
+    ...everyFile('AD', 401, ['AzureSession']),
+    ...everyFile('MSAL', 401, ['MsalStageSession']),
+    ...everyFile('MSALP', 401, ['MsalSession']),
+    ...everyFile('eso', 401, ['HalvSSO']),
+    ...everyFile('okta', 403, []),
+    ...everyFile('Okta', 401, []),
+    ...everyFile('other', 401, []),
+    ['read', 'mobile', 500, ['error: 500']],
+    ['read', 'mobile', 401, ['error: 401']],
+    ['read', 'mobile', 404, ['error: 404']],
+    ['read', 'mobile', 200, []],
+    ['post', 'mobile', 500, []],
+    ['post', 'mobile', 401, ['alert: Session Expired']],
+    ['sign-in', 'mobile', 500, []],
+    ['sign-in', 'mobile', 401, ['error: Session Expired']],
+  ])(
+    '%s file, %s, status %i: shows %j; the reply reaches the provider, sent once',
+    async (fileName, type, status, shown) => {
+      const screens = fakeScreens();
+      const file = await replyWith(fileName, type, status);
+      expect(await provider(file)).toBe(status);
+      expect(screens.shown()).toEqual(shown);
+      expect(krvRequests()).toHaveLength(1);
+      for (const call of screens.calls.filter((c) => c.kind === 'errorDialog'))
+        expect(call.detail).toBe(brand);
+    },
+  );
+
+  it('acts on every 401 anew: two at once open two renewal screens', async () => {
+    const screens = fakeScreens();
+    const file = await replyWith('read', 'AD', 401);
+    await Promise.all([provider(file), provider(file)]);
+    expect(screens.shown()).toEqual(['AzureSession', 'AzureSession']);
+  });
+
+  it.each<[FileName, string, number, 'failure' | number]>([
+    ['read', 'okta', 401, 'failure'],
+    ['post', 'AD', 401, 'failure'],
+    ['post', 'MSAL', 401, 'failure'],
+    ['read', 'MSAL', 401, 401],
+    ['read', 'MSALP', 401, 401],
+    ['sign-in', 'eso', 401, 401],
+    ['read', 'mobile', 500, 'failure'],
+    ['sign-in', 'mobile', 401, 'failure'],
+    ['post', 'mobile', 500, 500],
+  ])('without a screen, %s file under %s turns a %i into %s', async (fileName, type, status, expected) => {
+    fakeScreens().detach();
+    const file = await replyWith(fileName, type, status);
+    expect(await provider(file)).toBe(expected);
+  });
+
+  describe('under "email"', () => {
+    it.each<FileName>(['read', 'post', 'sign-in'])(
+      '%s file: a 401 awaits one token request with the service credentials and sends nothing again',
+      async (fileName) => {
+        const screens = fakeScreens();
+        const file = await replyWith(fileName, 'email', 401, 'HALVE1');
+        await DatabaseHelper._instance.updateSingleInfo('AuthValuesDriver', 'halve1-svc|halve1-pass-106');
+        env.sim.clearScenarios();
+        env.sim.addScenario({ path: '/krv/*', status: 401, times: 1 });
+        env.sim.addScenario({ path: '/krv/*', status: 200, body: '[]' });
+
+        expect(await provider(file)).toBe(401);
+        const tokenRequests = env.sim.requests().filter((r) => r.path === '/dash/HALVE1/getToken');
+        expect(tokenRequests).toHaveLength(1);
+        expect(tokenRequests[0].headers.authorization).toBe(
+          `Basic ${Buffer.from('halve1-svc:halve1-pass-106').toString('base64')}`,
+        );
+        expect(krvRequests()).toHaveLength(1);
+        expect(screens.shown()).toEqual([]);
+
+        // The next request carries the new token, without its quotes.
+        await provider(file);
+        expect(krvRequests()[1].headers.authorization).toBe('Bearer HALVE1-token-1');
+      },
+    );
+
+    it('a refused token request shows nothing and leaves the token', async () => {
+      const screens = fakeScreens();
+      const file = await replyWith('post', 'email', 401, 'HALVE1');
+      expect(await provider(file)).toBe(401);
+      expect(env.sim.requests().filter((r) => r.path === '/dash/HALVE1/getToken')).toHaveLength(1);
+      expect((await DatabaseHelper._instance.getAllInfo())?.[0].Token).toBe('t');
+      expect(screens.shown()).toEqual([]);
+    });
+  });
+});

@@ -1,0 +1,44 @@
+import type { NavigatorApi, RouteSpec } from '../globals/navigatorKey';
+import type { Argb } from '../globals/variables';
+
+/** The screens that requests open by themselves: renewal of an expired session, and sign-out. */
+export type ServiceScreen =
+  'OktaAuthenticate' | 'AzureSession' | 'MsalStageSession' | 'MsalSession' | 'HalvSSO' | 'AzureTest';
+
+/** The dialogs and notices requests show. Start-up supplies them, so services import no widgets. */
+export interface ServiceUi {
+  /** The app's error dialog on `context` with one "Ok", which closes it. Settles when it closes. */
+  errorDialog(context: NavigatorApi, title: string, colour: Argb): Promise<unknown>;
+  /** The alert facility's plain alert titled "Session Expired", with its "CANCEL" button. */
+  sessionExpiredAlert(context: NavigatorApi): Promise<unknown>;
+  toast(message: string, durationMs: number): void;
+  messageBar(message: string, durationMs: number): void;
+}
+
+export type ServiceScreens = Record<ServiceScreen, () => RouteSpec>;
+
+/** The toast facility's long display time. */
+export const TOAST_LONG_MS = 3500;
+
+let registered: { ui: ServiceUi; screens: ServiceScreens } | null = null;
+
+function wired() {
+  if (!registered) throw new Error('the service UI is not wired yet');
+  return registered;
+}
+
+export const serviceUi = {
+  /** Called once at start-up (tests call it with fakes). */
+  register(ui: ServiceUi, screens: ServiceScreens): void {
+    registered = { ui, screens };
+  },
+
+  get ui(): ServiceUi {
+    return wired().ui;
+  },
+
+  /** A fresh route for the screen; throws while nothing is registered. */
+  screen(name: ServiceScreen): RouteSpec {
+    return wired().screens[name]();
+  },
+};

@@ -1,0 +1,95 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { KestaDropDown } from './KestaDropDown';
+
+const DAYS = ['Monday', 'Tuesday'];
+
+const select = (container: HTMLElement) => container.querySelector('ion-select') as HTMLElement;
+/** what the closed drop-down shows: the chosen text, or the hint while nothing is chosen */
+const shownText = (el: HTMLElement) => el.shadowRoot?.querySelector('.select-text')?.textContent ?? '';
+const innerButton = (el: HTMLElement) => el.shadowRoot?.querySelector('button') as HTMLButtonElement;
+
+describe('KestaDropDown', () => {
+  beforeAll(() => {
+    // the open menu scrolls its chosen entry into view; jsdom has no scrolling
+    if (!('scrollIntoView' in Element.prototype)) {
+      Object.defineProperty(Element.prototype, 'scrollIntoView', { configurable: true, value() {} });
+    }
+  });
+
+  it.each([
+    ['without a function', DAYS, undefined],
+    ['with an empty list', [], vi.fn()],
+  ])('is disabled %s and shows the disabled text', async (_, items, onChanged) => {
+    const user = userEvent.setup();
+    const { container } = render(
+      <KestaDropDown
+        items={items}
+        value="Monday"
+        onChanged={onChanged}
+        labelText="Select Day"
+        disabledHint="None"
+      />,
+    );
+    const el = select(container);
+    await waitFor(() => expect(innerButton(el)).toBeDisabled());
+    expect(shownText(el)).toBe('None');
+    await user.click(el);
+    expect(document.querySelector('ion-action-sheet')).toBeNull();
+  });
+
+  it.each([
+    ['the empty text: label inside the frame', '', false],
+    ['a text of the list: label above', 'Tuesday', true],
+    ['a text outside the list: no choice, label above', 'Sunday', true],
+    ['no value at all: label above', null, true],
+  ])('with %s', async (_, value, labelAbove) => {
+    const { container } = render(
+      <KestaDropDown
+        items={DAYS}
+        value={value}
+        onChanged={() => {}}
+        labelText="Select Day"
+        disabledHint=""
+      />,
+    );
+    const el = select(container);
+    await waitFor(() => expect(innerButton(el)).toBeInTheDocument());
+    expect(shownText(el)).toBe(value === 'Tuesday' ? 'Tuesday' : '');
+    expect(el).toHaveClass(labelAbove ? 'label-floating' : 'select-label-placement-floating');
+    if (!labelAbove) expect(el).not.toHaveClass('label-floating');
+  });
+
+  it('lists the texts, calls onChanged with the one chosen and closes', async () => {
+    const user = userEvent.setup();
+    const onChanged = vi.fn();
+    const { container } = render(
+      <KestaDropDown
+        items={DAYS}
+        value="Sunday"
+        onChanged={onChanged}
+        labelText="Select Day"
+        disabledHint=""
+      />,
+    );
+    await user.click(select(container));
+    const menu = await screen.findByRole('dialog', { name: 'Select Day' });
+    const options = within(menu).getAllByRole('radio');
+    expect(options.map((o) => o.textContent)).toEqual(DAYS);
+    // the value outside the list leaves every entry unchecked
+    for (const o of options) expect(o).toHaveAttribute('aria-checked', 'false');
+    await user.click(within(menu).getByRole('radio', { name: 'Tuesday' }));
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith('Tuesday');
+    await waitFor(() => expect(document.querySelector('ion-action-sheet')).toBeNull());
+  });
+
+  it('shows the hint while nothing is chosen, and is named by the caller when it has no label', async () => {
+    const { container } = render(
+      <KestaDropDown items={DAYS} value="" onChanged={() => {}} hint="Select City" ariaLabel="City" />,
+    );
+    const el = select(container);
+    await waitFor(() => expect(innerButton(el)).toHaveAccessibleName('City, Select City'));
+    expect(shownText(el)).toBe('Select City');
+  });
+});

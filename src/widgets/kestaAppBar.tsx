@@ -1,0 +1,100 @@
+import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
+import type { CSSProperties } from 'react';
+import { GVariables } from '../globals/variables';
+import { DatabaseHelper } from '../localDatabase/DatabaseHelper';
+import type { ProfileRow } from '../localDatabase/schema';
+import { useNavigator } from '../navigation/context';
+import { isDiallable, phone } from '../platform/phone';
+import { SOSServiceProvider } from '../services/home/SOSServiceProvider';
+import { KestaAlert, type DialogContext } from './alerts/KestaAlert';
+import { toCss, type Colour } from './colour';
+import './kestaAppBar.css';
+
+const APP_BAR_AMBER = 0xffffbd21;
+
+/** The app bar file's profile store and its last read, shared with the screens that use them. */
+export const app_bar = {
+  localDb: DatabaseHelper._instance,
+  localDbData: [] as ProfileRow[],
+  _SOSno: '',
+
+  /** Reads the profile afresh; the SOS number of row 0 as text. Fails when there is no row. */
+  async fetchSOSno(): Promise<string> {
+    const rows = await app_bar.localDb.getAllInfo();
+    if (!rows) throw new Error('no profile');
+    app_bar.localDbData = rows;
+    app_bar._SOSno = String(rows[0].SOSno ?? 'null');
+    return app_bar._SOSno;
+  },
+};
+
+/** "Ok" of the SOS question: call the SOS number and log the call; the question stays open. */
+export async function sosOk(context: DialogContext, colour: Colour): Promise<void> {
+  let number: string;
+  try {
+    number = await app_bar.fetchSOSno();
+  } catch {
+    // without a profile there is neither a number nor an employee to log
+    void KestaAlert.error(context, 'SOS number is not available', colour, 'Ok', () => context?.pop());
+    return;
+  }
+  if (isDiallable(number)) {
+    phone.port
+      .call(number)
+      .catch((e: unknown) => console.log('SOS call failed:', e instanceof Error ? e.message : e));
+  } else {
+    void KestaAlert.error(context, 'SOS number is not available', colour, 'Ok', () => context?.pop());
+  }
+  void new SOSServiceProvider().SOSCall();
+}
+
+interface Props {
+  title: string;
+  color?: Colour;
+  textCol?: Colour;
+}
+
+/** The common top bar: the drawer's button, the centred title and the SOS action. */
+export function KestaAppBar({ title, color = APP_BAR_AMBER, textCol = 0xff000000 }: Props) {
+  const navigator = useNavigator();
+  const background = toCss(color);
+  const foreground = toCss(textCol);
+  const askSos = () =>
+    void KestaAlert.successTwo(
+      navigator,
+      'Do you wish to make an SOS call?',
+      color,
+      'Ok',
+      () => sosOk(navigator, color),
+      'Cancel',
+      () => navigator.pop(),
+      false,
+    );
+  return (
+    <IonHeader>
+      <IonToolbar
+        className="kesta-app-bar"
+        style={{ '--background': background, '--color': foreground } as CSSProperties}
+      >
+        <IonButtons slot="start">
+          <IonMenuButton style={{ color: foreground }} />
+        </IonButtons>
+        <IonTitle className="kesta-app-bar-title" style={{ fontSize: new GVariables().titleSize }}>
+          {title}
+        </IonTitle>
+        <IonButtons slot="end">
+          <button type="button" className="kesta-sos" aria-label="SOS call" onClick={askSos}>
+            SOS
+          </button>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** The bar as the screens ask for it: context, title and the optional colours. */
+export const kestaAppBar = (
+  _context: DialogContext,
+  title: string,
+  options: { color?: Colour; textCol?: Colour } = {},
+) => <KestaAppBar title={title} color={options.color} textCol={options.textCol} />;

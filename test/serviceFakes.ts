@@ -1,0 +1,127 @@
+import { once } from 'node:events';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+import { createSim } from '../krv-sim/app.ts';
+import { ErrorKeys, type NavigatorApi, type RouteSpec } from '../src/globals/navigatorKey';
+import { DatabaseHelper } from '../src/localDatabase/DatabaseHelper';
+import { MemoryDbFiles } from '../src/localDatabase/dbFiles';
+import type { LocalDbInfo } from '../src/localDatabase/LocalDbInfo';
+import type { ProfileColumn } from '../src/localDatabase/schema';
+import { StackNavigator } from '../src/navigation/StackNavigator';
+import { MemorySettings, settings } from '../src/platform/settings';
+import { serviceUi, type ServiceScreen } from '../src/services/serviceUi';
+import { loadSqlNode } from './nodeSql';
+
+export type Sim = ReturnType<typeof createSim>;
+
+/** The stand-in on a free loopback port, over real HTTP. */
+export async function startSim(): Promise<{ sim: Sim; origin: string; close: () => Promise<void> }> {
+  // The sim needs its origin, which is known only once the server listens.
+  const current: { sim?: Sim } = {};
+  const server = serve({
+    fetch: (req, env) => current.sim!.app.fetch(req, env),
+    port: 0,
+    hostname: '127.0.0.1',
+  }) as Server;
+  await once(server, 'listening');
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // jsdom tests send from its own origin, through CORS like a browser
+  const sim = createSim({ origin, allowedOrigins: ['http://localhost:3000'] });
+  current.sim = sim;
+  return {
+    sim,
+    origin,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** An empty profile store and settings store; gives the settings. */
+export function freshStores(): MemorySettings {
+  DatabaseHelper.configure({ loadSql: loadSqlNode, files: new MemoryDbFiles() });
+  const store = new MemorySettings();
+  settings.use(store);
+  return store;
+}
+
+/** Inserts a profile row holding exactly these columns; the others stay NULL. */
+export function seedProfile(columns: Partial<Record<ProfileColumn, string | null>>): Promise<number> {
+  return DatabaseHelper._instance.insertInfo({ toMap: () => columns } as unknown as LocalDbInfo);
+}
+
+/** A profile of the stand-in's client `code`. */
+export function simProfile(
+  origin: string,
+  code: string,
+  columns: Partial<Record<ProfileColumn, string | null>>,
+): Partial<Record<ProfileColumn, string | null>> {
+  return {
+    ClientId: '7',
+    ClientCode: code,
+    BaseUrl: `${origin}/krv/${code}/`,
+    DashboardUrl: `${origin}/dash/${code}/`,
+    SmsUrl: `${origin}/sms/`,
+    EmpId: '4711',
+    FacilityId: '3',
+    IsMobile: '1',
+    Token: '',
+    AuthValuesDriver: 'svc|pass',
+    ...columns,
+  };
+}
+
+export interface UiCall {
+  kind: 'errorDialog' | 'sessionExpiredAlert' | 'toast' | 'messageBar';
+  text: string;
+  /** dialog colour, or notice duration */
+  detail?: number;
+}
+
+/**
+ * A real route stack behind ErrorKeys.navKey and a UI that draws nothing: dialogs and screens are
+ * pushed as named routes, so `shown()` lists what the user would see above the home page.
+ */
+export function fakeScreens() {
+  const calls: UiCall[] = [];
+  const page = (name: string): RouteSpec => ({ kind: 'page', name, build: () => null });
+  const navigator = new StackNavigator(page('home'));
+  const dialog = (context: NavigatorApi, name: string) =>
+    context.push({ kind: 'dialog', name, build: () => null });
+  serviceUi.register(
+    {
+      errorDialog: (context, title, colour) => {
+        calls.push({ kind: 'errorDialog', text: title, detail: colour });
+        return dialog(context, `error: ${title}`);
+      },
+      sessionExpiredAlert: (context) => {
+        calls.push({ kind: 'sessionExpiredAlert', text: 'Session Expired' });
+        return dialog(context, 'alert: Session Expired');
+      },
+      toast: (text, ms) => void calls.push({ kind: 'toast', text, detail: ms }),
+      messageBar: (text, ms) => void calls.push({ kind: 'messageBar', text, detail: ms }),
+    },
+    Object.fromEntries(
+      (
+        [
+          'OktaAuthenticate',
+          'AzureSession',
+          'MsalStageSession',
+          'MsalSession',
+          'HalvSSO',
+          'AzureTest',
+        ] as const
+      ).map((name: ServiceScreen) => [name, () => page(name)]),
+    ) as Record<ServiceScreen, () => RouteSpec>,
+  );
+  ErrorKeys.navKey.attach(navigator);
+  return {
+    navigator,
+    calls,
+    shown: () => navigator.routes.slice(1).map((r) => r.name),
+    detach: () => ErrorKeys.navKey.detach(navigator),
+  };
+}
