@@ -25,6 +25,6 @@ export class CutOffDetailModel {
   private constructor(readonly cutOffDetail: CutOffDetail[]) {}
 
   static fromJson(json: unknown): CutOffDetailModel {
-    return new CutOffDetailModel(recordsOf(json, CutOffDetail));
+    return new CutOffDetailModel(recordsOf(json, (e) => CutOffDetail.fromJson(e)));
   }
 }

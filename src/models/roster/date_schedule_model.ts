@@ -31,6 +31,6 @@ export class SelectedDateSchedule {
   private constructor(readonly selectedDateData: SelectedDateData[]) {}
 
   static fromJson(json: unknown): SelectedDateSchedule {
-    return new SelectedDateSchedule(recordsOf(json, SelectedDateData));
+    return new SelectedDateSchedule(recordsOf(json, (e) => SelectedDateData.fromJson(e)));
   }
 }

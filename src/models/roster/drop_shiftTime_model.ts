@@ -9,6 +9,6 @@ export class DropShiftTimeModel {
   private constructor(readonly dropShiftTime: DropShiftTime[]) {}
 
   static fromJson(json: unknown): DropShiftTimeModel {
-    return new DropShiftTimeModel(recordsOf(json, DropShiftTime));
+    return new DropShiftTimeModel(recordsOf(json, (e) => DropShiftTime.fromJson(e)));
   }
 }

@@ -21,6 +21,6 @@ export class FacilityDetailModel {
   private constructor(readonly facilityDetail: FacilityDetail[]) {}
 
   static fromJson(json: unknown): FacilityDetailModel {
-    return new FacilityDetailModel(recordsOf(json, FacilityDetail));
+    return new FacilityDetailModel(recordsOf(json, (e) => FacilityDetail.fromJson(e)));
   }
 }

@@ -33,6 +33,6 @@ export class WeekData {
   private constructor(readonly weekDataInfo: WeekDataInfo[]) {}
 
   static fromJson(json: unknown): WeekData {
-    return new WeekData(recordsOf(json, WeekDataInfo));
+    return new WeekData(recordsOf(json, (e) => WeekDataInfo.fromJson(e)));
   }
 }

@@ -9,6 +9,6 @@ export class PickupShiftTimeModel {
   private constructor(readonly pickupShiftTime: PickupShiftTime[]) {}
 
   static fromJson(json: unknown): PickupShiftTimeModel {
-    return new PickupShiftTimeModel(recordsOf(json, PickupShiftTime));
+    return new PickupShiftTimeModel(recordsOf(json, (e) => PickupShiftTime.fromJson(e)));
   }
 }

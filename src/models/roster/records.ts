@@ -3,7 +3,7 @@ import { z } from 'zod';
 /** A reply record class: instances hold what the schema gives back, under the keys' names. */
 export interface RecordClass<T> {
   new (): Readonly<T>;
-  fromJson<R>(this: new () => R, json: unknown): R;
+  fromJson<R extends object>(this: new () => R, json: unknown): R;
 }
 
 /**
@@ -13,17 +13,14 @@ export interface RecordClass<T> {
  */
 export function recordOf<S extends z.ZodType<object>>(schema: S): RecordClass<z.output<S>> {
   class ReplyRecord {
-    static fromJson<R>(this: new () => R, json: unknown): R {
-      return Object.assign(new this(), schema.parse(json));
+    static fromJson<R extends object>(this: new () => R, json: unknown): R {
+      return Object.assign(new this(), schema.parse(json)) as R;
     }
   }
   return ReplyRecord as unknown as RecordClass<z.output<S>>;
 }
 
 /** The records of a JSON list in reply order; one element that fails fails the whole list. */
-export function recordsOf<R>(json: unknown, record: { fromJson(json: unknown): R }): R[] {
-  return z
-    .array(z.unknown())
-    .parse(json)
-    .map((element) => record.fromJson(element));
+export function recordsOf<R>(json: unknown, fromJson: (element: unknown) => R): R[] {
+  return z.array(z.unknown()).parse(json).map(fromJson);
 }

@@ -1,0 +1,14 @@
+import { z } from 'zod';
+import { int, text } from '../decode';
+import { recordOf, recordsOf } from '../roster/records';
+
+/** One feedback or complaint type; `Id` goes back as the chosen type. */
+export class FeedbackTypes extends recordOf(z.object({ Id: int, CompName: text })) {}
+
+export class FeedBackTypesModel {
+  private constructor(readonly feedbackTypes: FeedbackTypes[]) {}
+
+  static fromJson(json: unknown): FeedBackTypesModel {
+    return new FeedBackTypesModel(recordsOf(json, (e) => FeedbackTypes.fromJson(e)));
+  }
+}

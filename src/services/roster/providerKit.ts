@@ -1,0 +1,41 @@
+import { formBody, jsonBody, request, type RequestSpec } from '../request';
+
+/** What the screens hold and hand over; a profile column may be empty. */
+export type Held = string | null | undefined;
+
+/** A map of form or JSON fields, sent in the order of its keys. */
+export type Fields<K extends string = string> = Readonly<Record<K, Held>>;
+
+/** A body would carry a missing value as the text "null"; the request fails before it is sent. */
+export class MissingValue extends Error {
+  override name = 'MissingValue';
+}
+
+/**
+ * The address prefix a screen takes when it creates a provider: the file's base address as last
+ * loaded and a fixed part. Nothing while the file holds no base, so the request cannot be sent.
+ */
+export function prefixOf(file: { readonly _baseURL: string | null }, fixed: string): string | null {
+  return file._baseURL ? file._baseURL + fixed : null;
+}
+
+/**
+ * `request` with the fields as a form or JSON body. A field without a value fails the request
+ * after the reload and before anything is sent, so it gives the provider's marker.
+ */
+export function requestWithFields<T, M = undefined>(
+  fields: Fields,
+  encoding: 'form' | 'json',
+  spec: Omit<RequestSpec<T, M>, 'body'>,
+): Promise<T | M | undefined> {
+  const texts = fields as Readonly<Record<string, string>>;
+  return request({
+    ...spec,
+    address: () => {
+      for (const [key, value] of Object.entries(fields))
+        if (value === null || value === undefined) throw new MissingValue(`"${key}" holds no value`);
+      return spec.address();
+    },
+    body: encoding === 'form' ? formBody(texts) : jsonBody(texts),
+  });
+}
