@@ -3,4 +3,8 @@
 interface ImportMetaEnv {
   readonly VITE_PLATFORM_URL?: string;
   readonly VITE_COPYRIGHT?: string;
+  readonly VITE_HALVORSEN_PRIVACY_URL?: string;
+  readonly VITE_HALVORSEN_RIGHTS_URL?: string;
+  readonly VITE_ANDROID_APP_ID?: string;
+  readonly VITE_IOS_APP_ID?: string;
 }

@@ -24,6 +24,8 @@ export interface Edition {
   rosterScreen: ScreenName;
   /** the cab screen of the edition, where it has one of its own */
   cabScreen?: ScreenName;
+  /** pages the data-privacy consent links to, where the edition asks for consent */
+  consentLinks?: { privacyPolicy: string; individualRights: string };
   colours: {
     /** buttons, highlights */
     main: Argb;
