@@ -5,9 +5,17 @@ import { fileURLToPath } from 'node:url';
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { adhocRoutes } from './adhoc.ts';
+import { cabRoutes } from './cab.ts';
 import { controlRoutes, CONTROL_PREFIX } from './control.ts';
 import { dashboardRoutes } from './dashboard.ts';
+import { employeeRoutes } from './employees.ts';
+import { feedbackRoutes } from './feedback.ts';
+import { landmarkRoutes } from './landmark.ts';
 import { platformRoutes } from './platform.ts';
+import { rosterRoutes } from './roster.ts';
+import { safeDropRoutes } from './safedrop.ts';
+import { smsRoutes } from './sms.ts';
 
 export interface SimOptions {
   /** The sim's own base address, e.g. http://127.0.0.1:8787; replaces {{SIM}} in fixtures. */
@@ -60,7 +68,18 @@ export interface SimState {
 }
 
 // One line per route family; each lives in its own file with its own fixtures.
-const families: RouteFamily[] = [platformRoutes, dashboardRoutes];
+const families: RouteFamily[] = [
+  platformRoutes,
+  dashboardRoutes,
+  employeeRoutes,
+  smsRoutes,
+  landmarkRoutes,
+  rosterRoutes,
+  adhocRoutes,
+  cabRoutes,
+  safeDropRoutes,
+  feedbackRoutes,
+];
 
 /** Thrown by a dropped request when there is no socket to destroy (app.request in tests). */
 export class DroppedConnection extends Error {
@@ -80,6 +99,7 @@ export const ALLOWED_HEADERS = [
   'password',
   'contentType',
   'ContentType',
+  'dataType',
 ];
 
 const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);

@@ -75,10 +75,16 @@ export function simProfile(
 }
 
 export interface UiCall {
-  kind: 'errorDialog' | 'sessionExpiredAlert' | 'toast' | 'messageBar';
+  kind: 'errorDialog' | 'sessionExpiredAlert' | 'updatePrompt' | 'toast' | 'messageBar';
   text: string;
   /** dialog colour, or notice duration */
-  detail?: number;
+  detail?: number | string;
+}
+
+/** The buttons of a shown new-version prompt, as the user would press them. */
+export interface PromptButtons {
+  later(): void;
+  update(): void;
 }
 
 /**
@@ -87,6 +93,7 @@ export interface UiCall {
  */
 export function fakeScreens() {
   const calls: UiCall[] = [];
+  const prompts: PromptButtons[] = [];
   const page = (name: string): RouteSpec => ({ kind: 'page', name, build: () => null });
   const navigator = new StackNavigator(page('home'));
   const dialog = (context: NavigatorApi, name: string) =>
@@ -100,6 +107,19 @@ export function fakeScreens() {
       sessionExpiredAlert: (context) => {
         calls.push({ kind: 'sessionExpiredAlert', text: 'Session Expired' });
         return dialog(context, 'alert: Session Expired');
+      },
+      updatePrompt: (context, colour, onLater, onUpdate) => {
+        calls.push({ kind: 'updatePrompt', text: 'new version', detail: colour });
+        const shown = dialog(context, 'prompt: new version');
+        const route = context.routes.at(-1)!;
+        prompts.push({
+          later: () => {
+            onLater();
+            context.removeRoute(route.id);
+          },
+          update: () => void onUpdate(),
+        });
+        return shown;
       },
       toast: (text, ms) => void calls.push({ kind: 'toast', text, detail: ms }),
       messageBar: (text, ms) => void calls.push({ kind: 'messageBar', text, detail: ms }),
@@ -121,6 +141,7 @@ export function fakeScreens() {
   return {
     navigator,
     calls,
+    prompts,
     shown: () => navigator.routes.slice(1).map((r) => r.name),
     detach: () => ErrorKeys.navKey.detach(navigator),
   };

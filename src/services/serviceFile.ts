@@ -13,6 +13,7 @@ import {
 } from './interceptor';
 import { describeFailure, isConnectionFailure } from './request';
 import { serviceUi } from './serviceUi';
+import { fetchCodeChallenger } from './signin/codeChallenger';
 import { GetMyToken } from './signin/GetMyToken';
 
 interface Source {
@@ -253,6 +254,10 @@ function noInternetAlert(error: unknown, context: NavigatorApi | null): void {
 /** Every GET of the KRV, and the where-is-my-cab POST. */
 export const get_services_provider = Object.assign(createServiceFile(readFileOptions), { noInternetAlert });
 /** The POSTs of the KRV. */
-export const post_services_provider = createServiceFile(postFileOptions);
+export const post_services_provider = Object.assign(createServiceFile(postFileOptions), {
+  /** the outcome of the run's last geocode-consent request: 1 on 200, 0 otherwise; unset before */
+  geocodeconsent: undefined as number | undefined,
+  fetchCodeChallenger,
+});
 /** The employee check and the one-time-password message of the sign-in flows. */
 export const auth_service_provider = createServiceFile(signInFileOptions);

@@ -11,6 +11,16 @@ export interface ServiceUi {
   errorDialog(context: NavigatorApi, title: string, colour: Argb): Promise<unknown>;
   /** The alert facility's plain alert titled "Session Expired", with its "CANCEL" button. */
   sessionExpiredAlert(context: NavigatorApi): Promise<unknown>;
+  /**
+   * The new-version prompt on `context`, without a close mark: "Later" runs `onLater` and then
+   * closes it, "Update" runs `onUpdate` and leaves it open. Settles when it closes.
+   */
+  updatePrompt(
+    context: NavigatorApi,
+    colour: Argb | string,
+    onLater: () => unknown,
+    onUpdate: () => unknown,
+  ): Promise<unknown>;
   toast(message: string, durationMs: number): void;
   messageBar(message: string, durationMs: number): void;
 }

@@ -37,8 +37,10 @@ export function halvorsenRouteId(message: string): string | undefined {
   return fifth !== undefined && fifth.length >= 10 ? fifth.slice(10) : undefined;
 }
 
-/** The submission form, in the order the KRV reads it. */
-export function safeDropForm(employeeId: string | null, pinNo: string | null, routeId: string | null) {
+type Held = string | null | undefined;
+
+/** The submission form, in the order the KRV reads it; a missing value keeps it from being sent. */
+export function safeDropForm(employeeId: Held, pinNo: Held, routeId: Held) {
   return {
     EmployeeId: employeeId,
     // "NA" where no code is asked

@@ -6,6 +6,7 @@ import { StackNavigator } from '../../navigation/StackNavigator';
 import { serviceUi, type ServiceScreen } from '../../services/serviceUi';
 import { KestaAlert } from '../../widgets/alerts/KestaAlert';
 import { basicAlert, showMessageBar, showToast } from '../../widgets/alerts/notices';
+import { updatePrompt } from '../../widgets/alerts/updatePrompt';
 import { wireServices } from './wireServices';
 
 vi.mock('../../widgets/alerts/KestaAlert', () => ({ KestaAlert: { error: vi.fn(() => Promise.resolve()) } }));
@@ -14,6 +15,8 @@ vi.mock('../../widgets/alerts/notices', () => ({
   showToast: vi.fn(),
   showMessageBar: vi.fn(),
 }));
+
+vi.mock('../../widgets/alerts/updatePrompt', () => ({ updatePrompt: vi.fn(() => Promise.resolve()) }));
 
 beforeAll(() => wireServices());
 
@@ -36,6 +39,14 @@ describe('wireServices', () => {
     expect(basicAlert).toHaveBeenCalledWith(navigator, 'Session Expired');
     expect(showToast).toHaveBeenCalledWith('Something went wrong', 3500);
     expect(showMessageBar).toHaveBeenCalledWith('Please try again - 503', 3000);
+  });
+
+  it("hands the new-version prompt the caller's buttons unchanged", () => {
+    const navigator = new StackNavigator({ kind: 'page', name: 'home', build: () => null });
+    const onLater = () => {};
+    const onUpdate = () => {};
+    void serviceUi.ui.updatePrompt(navigator, 0xff146fcf, onLater, onUpdate);
+    expect(updatePrompt).toHaveBeenCalledWith(navigator, 0xff146fcf, onLater, onUpdate);
   });
 
   it.each<ServiceScreen>([

@@ -3,6 +3,7 @@ import type { RouteSpec } from '../../globals/navigatorKey';
 import { serviceUi, type ServiceScreen, type ServiceScreens } from '../../services/serviceUi';
 import { KestaAlert } from '../../widgets/alerts/KestaAlert';
 import { basicAlert, showMessageBar, showToast } from '../../widgets/alerts/notices';
+import { updatePrompt } from '../../widgets/alerts/updatePrompt';
 import {
   AzureSession,
   AzureTest,
@@ -33,6 +34,7 @@ export function wireServices(): void {
       errorDialog: (context, title, colour) =>
         KestaAlert.error(context, title, colour, 'Ok', () => context.pop()),
       sessionExpiredAlert: (context) => basicAlert(context, 'Session Expired'),
+      updatePrompt,
       toast: (message, durationMs) => showToast(message, durationMs),
       messageBar: (message, durationMs) => showMessageBar(message, durationMs),
     },

@@ -1,0 +1,205 @@
+import { addDays, format } from 'date-fns';
+import type { RouteFamily } from './app.ts';
+import {
+  badRequest,
+  dayOf,
+  DATE,
+  formFields,
+  notFound,
+  shownDay,
+  whoIs,
+  worldOf,
+  type Person,
+} from './commute.ts';
+
+const SCHEDULE_FIELDS = [
+  'EmployeeId',
+  'StartDate',
+  'StartTime',
+  'EndTime',
+  'PickFacilityId',
+  'DropFacilityId',
+  'UpdatedBy',
+  'weekoff',
+  'EndDate',
+  'StartTimeW',
+  'EndTimeW',
+] as const;
+
+const shiftValue = (time: string) => (time === 'N/A' ? '0' : time.replace(':', ''));
+
+/** Rosters, shifts, facilities and cut-offs of the demo staff, and the roster saves. */
+export const rosterRoutes: RouteFamily = (app, ctx) => {
+  const world = worldOf(ctx);
+  const K = '/krv/:client/employees';
+  const facilityName = (id: number) => world.facilities.get(id)?.facilityName ?? '';
+
+  /** The first fifteen keys that the week and the day replies share. */
+  function dayRecord(person: Person, day: string) {
+    const plan = world.plan(person, day);
+    if (!plan) return undefined;
+    return {
+      id: Number(`${person.id}${day.replaceAll('-', '')}`),
+      EmployeeId: person.id,
+      EmployeeName: person.name,
+      DStartDate: shownDay(day),
+      StartDate: day,
+      DEndDate: shownDay(day),
+      EndDate: day,
+      pickFacilityID: plan.pick,
+      PickFacilityName: facilityName(plan.pick),
+      startTime: plan.login,
+      dropFacilityID: plan.drop,
+      DropFacilityName: facilityName(plan.drop),
+      endTime: plan.logout,
+      WeekOff: plan.weekOff ? '1' : '0',
+      DayNames: format(dayOf(day)!, 'EEEE'),
+    };
+  }
+
+  app.get(`${K}/:emp/weeks/:date`, (c) => {
+    const who = whoIs(c, world);
+    const start = dayOf(c.req.param('date'));
+    if (!who) return notFound(c);
+    if (!start) return badRequest(c);
+    if (!who.person) return c.json([]);
+    const { client, person } = who;
+    const runs = world.runsOf(client, person.id);
+    const week = [];
+    for (let i = 0; i < 7; i++) {
+      const day = format(addDays(start, i), DATE);
+      const record = dayRecord(person, day);
+      if (!record) continue;
+      const pick = runs.find((r) => r.date === day && r.type === 'P');
+      const drop = runs.find((r) => r.date === day && r.type === 'D');
+      week.push({
+        ...record,
+        ShiftDateId: day.replaceAll('-', ''),
+        PickupRoute: pick?.id ?? '',
+        DropRoute: drop?.id ?? '',
+        RouteStatus: (drop ?? pick)?.status ?? '',
+        ShowRouteStatus: pick || drop ? '1' : '0',
+      });
+    }
+    return c.json(week);
+  });
+
+  app.get(`${K}/:emp/days/:date`, (c) => {
+    const who = whoIs(c, world);
+    const day = c.req.param('date');
+    if (!who) return notFound(c);
+    if (!dayOf(day)) return badRequest(c);
+    const record = who.person && dayRecord(who.person, day);
+    if (!record) return c.json([]);
+    // today and earlier are closed for pick-ups, earlier days for drops as well
+    const offset = world.offsetOf(day)!;
+    return c.json([{ ...record, LockPick: String(offset <= 0), LockDrop: String(offset < 0) }]);
+  });
+
+  // Employee -2 on 1900-01-01 asks for the weekend lists, which both use the login keys.
+  const shifts = (kind: 'login' | 'logout') =>
+    app.get(`${K}/:emp/${kind}_shifts/:facility/:date`, (c) => {
+      if (!whoIs(c, world)) return notFound(c);
+      if (!world.facilities.has(Number(c.req.param('facility')))) return c.json([]);
+      const weekend = c.req.param('emp') === '-2' && c.req.param('date') === '1900-01-01';
+      if (!weekend && !dayOf(c.req.param('date'))) return badRequest(c);
+      const { login, logout, weekendLogin, weekendLogout } = world.rosters.shifts;
+      if (weekend)
+        return c.json(
+          (kind === 'login' ? weekendLogin : weekendLogout).map((t) => ({
+            shiftTime: t,
+            ShiftValue: shiftValue(t),
+          })),
+        );
+      return c.json(
+        kind === 'login'
+          ? login.map((t) => ({ shiftTime: t, ShiftValue: shiftValue(t) }))
+          : logout.map((t) => ({ shiftTime: t, shiftvalue: shiftValue(t) })),
+      );
+    });
+  shifts('login');
+  shifts('logout');
+
+  app.get(`${K}/cutoffs/:facility`, (c) => {
+    if (!whoIs(c, world)) return notFound(c);
+    if (!world.facilities.has(Number(c.req.param('facility')))) return c.json([]);
+    const { openDays, pickLockTime, dropLockTime, lockDiffDays, ...rules } = world.rosters.cutoff;
+    return c.json([
+      {
+        lockSDate: world.date(0),
+        lockEDate: world.date(Number(openDays)),
+        pickLockDateTime: `${world.date(Number(lockDiffDays))} ${pickLockTime}`,
+        dropLockDateTime: `${world.date(0)} ${dropLockTime}`,
+        DelayBuffer: rules.DelayBuffer,
+        lockDiffDays,
+        lockweekendpick: rules.lockweekendpick,
+        lockweekenddrop: rules.lockweekenddrop,
+        Lockpickhrs: rules.Lockpickhrs,
+        lockdrophrs: rules.lockdrophrs,
+        AdhocMaxDay: rules.AdhocMaxDay,
+        DayNames: rules.DayNames,
+        LockHrs: rules.LockHrs,
+      },
+    ]);
+  });
+
+  app.get(`${K}/:emp/facilities`, (c) => {
+    const who = whoIs(c, world);
+    if (!who) return notFound(c);
+    const ids = who.person?.facilities ?? [];
+    return c.json(
+      ids.map((id) => {
+        const { facility: _code, ...f } = world.facilities.get(id)!;
+        return f;
+      }),
+    );
+  });
+
+  // spelt so on the KRV
+  app.get(`${K}/employee/schdeule/cancel/drop_reasons`, (c) =>
+    whoIs(c, world) ? c.json(world.rosters.dropReasons.map((Reason) => ({ Reason }))) : notFound(c),
+  );
+
+  // A new roster over a range, or one edited day: the edit sends weekoff "0" and EndDate 1900-01-01.
+  app.post(`${K}/schedule`, async (c) => {
+    const form = await formFields(c, SCHEDULE_FIELDS);
+    const who = form && whoIs(c, world, form.EmployeeId);
+    if (!who) return form ? notFound(c) : badRequest(c);
+    const { person } = who;
+    const pick = Number(form.PickFacilityId);
+    const drop = Number(form.DropFacilityId);
+    const from = dayOf(form.StartDate);
+    if (!person || !world.facilities.has(pick) || !world.facilities.has(drop) || !from) return badRequest(c);
+
+    if (form.EndDate === '1900-01-01' && form.weekoff === '0') {
+      const current = world.plan(person, form.StartDate);
+      const offset = world.offsetOf(form.StartDate)!;
+      const loginOpen = offset > 0;
+      const logoutOpen = offset >= 0;
+      const RESULT = person.geocoded ? 1 : -1;
+      if (RESULT === 1 && current)
+        world.editPlan(person, form.StartDate, {
+          pick: loginOpen ? pick : current.pick,
+          drop: logoutOpen ? drop : current.drop,
+          login: loginOpen ? form.StartTime : current.login,
+          logout: logoutOpen ? form.EndTime : current.logout,
+        });
+      return c.json([{ RESULT, IsLogInProcessed: Number(loginOpen), IsLogOutProcessed: Number(logoutOpen) }]);
+    }
+
+    const to = dayOf(form.EndDate);
+    if (!to || to < from) return badRequest(c);
+    const weekOffs = form.weekoff.split(',').map(Number);
+    for (let day = from; day <= to; day = addDays(day, 1)) {
+      const weekOff = weekOffs.includes(day.getDay() + 1);
+      world.editPlan(person, format(day, DATE), {
+        pick,
+        drop,
+        login: weekOff ? form.StartTimeW || 'N/A' : form.StartTime,
+        logout: weekOff ? form.EndTimeW || 'N/A' : form.EndTime,
+        weekOff,
+      });
+    }
+    return c.json([{ RESULT: 1 }]);
+  });
+};

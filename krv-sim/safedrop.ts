@@ -1,0 +1,124 @@
+import type { Context } from 'hono';
+import type { RouteFamily } from './app.ts';
+import { badRequest, formFields, notFound, shownDay, whoIs, worldOf, type Run } from './commute.ts';
+
+const SUBMIT_FIELDS = ['EmployeeId', 'PinNo', 'EmpDist', 'GeoX', 'GeoY', 'Routeid'] as const;
+
+const acceptsJson = (c: Context) => (c.req.header('accept') ?? '').includes('application/json');
+
+/** The safe-drop check and confirmation, and the histories of a manager's team and of an employee. */
+export const safeDropRoutes: RouteFamily = (app, ctx) => {
+  const world = worldOf(ctx);
+  const K = '/krv/:client/employees';
+  const facilityName = (id: number) => world.facilities.get(id)?.facilityName ?? '';
+  const inRange = (run: Run, start: string, end: string) => run.date >= start && run.date <= end;
+  const ridden = (client: string, emp: string) =>
+    world.runsOf(client, emp).filter((r) => r.status !== 'Scheduled');
+
+  // Halvorsen apps list six "label:value" parts; the others hand the whole message back as "Routeid".
+  app.get(`${K}/:emp/safe_drop/:flag/details`, (c) => {
+    const who = whoIs(c, world);
+    if (!who) return notFound(c);
+    if (c.req.param('flag') !== '0') return badRequest(c);
+    const { client, person } = who;
+    const run = person && world.pendingDrop(person);
+    if (!person || !run) {
+      const message = person?.woman ? 'All your drops are marked safe' : 'No drop to confirm';
+      return c.json([{ RESULT: 0, resultmessage: message }]);
+    }
+    const message = client.startsWith('HAL')
+      ? [
+          `Name:${person.name}`,
+          `Date:${shownDay(run.date)}`,
+          `Facility:${facilityName(run.facility)}`,
+          'Trip Type:Drop',
+          `Route Id :${run.id}`,
+          `Drop Time:${world.passenger(run, person.id).eta}`,
+        ].join('|')
+      : run.id;
+    return c.json([{ RESULT: 1, resultmessage: message }]);
+  });
+
+  app.post(`${K}/safe_drop`, async (c) => {
+    const form = await formFields(c, SUBMIT_FIELDS);
+    const who = form && whoIs(c, world, form.EmployeeId);
+    if (!who) return form ? notFound(c) : badRequest(c);
+    // literally named so; the body is a form all the same
+    const shapeOk =
+      c.req.header('contentType') === 'application/json; charset=utf-8' &&
+      form.EmpDist === '0' &&
+      form.GeoX === '0' &&
+      form.GeoY === '0';
+    if (!shapeOk || !who.person) return badRequest(c);
+    const { person } = who;
+    const run = world.pendingDrop(person);
+    if (!run || form.Routeid !== run.id)
+      return c.json([{ resultmessage: 'There is no drop to confirm for this trip' }]);
+    if (form.PinNo !== 'NA' && form.PinNo !== world.pinOf(person))
+      return c.json([{ resultmessage: 'Invalid PIN, please try again' }]);
+    world.confirmDrop(person);
+    return c.json([{ resultmessage: 'Thank you, your drop is confirmed safe' }]);
+  });
+
+  const team = (client: string, manager: string) => world.people(client).filter((p) => p.manager === manager);
+
+  app.post(`${K}/history/team`, async (c) => {
+    const form = await formFields(c, ['employeeid'] as const);
+    const who = form && whoIs(c, world, form.employeeid);
+    if (!who) return form ? notFound(c) : badRequest(c);
+    if (!acceptsJson(c)) return badRequest(c);
+    return c.json(team(who.client, form.employeeid).map((p) => ({ EmployeeID: p.id, empname: p.name })));
+  });
+
+  // "employeeid" "0" asks for every employee of the manager.
+  app.post(`${K}/history/dsy`, async (c) => {
+    const form = await formFields(c, ['employeeid', 'managerid', 'startdate', 'enddate'] as const);
+    const who = form && whoIs(c, world, form.managerid);
+    if (!who) return form ? notFound(c) : badRequest(c);
+    if (!acceptsJson(c)) return badRequest(c);
+    const { client } = who;
+    const staff = team(client, form.managerid).filter(
+      (p) => form.employeeid === '0' || p.id === form.employeeid,
+    );
+    return c.json(
+      staff.flatMap((p) => {
+        const pending = world.pendingDrop(p);
+        const { unmarked } = world.trips.safeDrop;
+        return ridden(client, p.id)
+          .filter((r) => r.type === 'D' && inRange(r, form.startdate, form.enddate))
+          .map((r) => ({
+            routeid: r.id,
+            empName: p.name,
+            shiftdate: r.date,
+            shift: r.shiftTime,
+            ETA: world.passenger(r, p.id).eta,
+            facilityName: facilityName(r.facility),
+            trackingStatus: r.status,
+            istracked: pending?.id === r.id || (p.woman && unmarked.includes(r.offset)) ? 'N' : 'Y',
+          }));
+      }),
+    );
+  });
+
+  app.post(`${K}/history/trip`, async (c) => {
+    const form = await formFields(c, ['employeeid', 'startdate', 'enddate'] as const);
+    const who = form && whoIs(c, world, form.employeeid);
+    if (!who) return form ? notFound(c) : badRequest(c);
+    if (!acceptsJson(c)) return badRequest(c);
+    return c.json(
+      ridden(who.client, form.employeeid)
+        .filter((r) => inRange(r, form.startdate, form.enddate))
+        .map((r) => ({
+          RouteID: r.id,
+          ShiftDate: r.date,
+          shift: r.shiftTime,
+          triptype: r.type,
+          facilityName: facilityName(r.facility),
+          travelDist: r.travelDist,
+          travelTime: r.travelTime,
+          trackingStatus: r.status,
+          istracked: r.status === 'Completed' ? 'Y' : 'N',
+        })),
+    );
+  });
+};

@@ -1,0 +1,60 @@
+import { Capacitor } from '@capacitor/core';
+
+export interface StorePageOptions {
+  /** the app's identifier in the Android store */
+  androidId: string;
+  /** the app's number in the iOS store */
+  iosId: string;
+  /** open the page where the user writes a review */
+  writeReview?: boolean;
+}
+
+/** Opens the app's page in the app store of the device's platform. */
+export interface StorePagePort {
+  open(options: StorePageOptions): Promise<void>;
+}
+
+/** The build's store identifiers; the defaults serve development builds. */
+export const STORE_IDS = {
+  androidId: import.meta.env.VITE_ANDROID_APP_ID || 'com.orvokesta.app',
+  iosId: import.meta.env.VITE_IOS_APP_ID || '0000000000',
+};
+
+function onIos(): boolean {
+  const platform = Capacitor.getPlatform();
+  if (platform !== 'web') return platform === 'ios';
+  return typeof navigator !== 'undefined' && /iPhone|iPad|iPod/.test(navigator.userAgent);
+}
+
+/** The store's web address; the native shells hand these links to the store apps. */
+export function storeAddress({ androidId, iosId, writeReview }: StorePageOptions, ios: boolean): string {
+  if (ios) {
+    const review = writeReview ? '?action=write-review' : '';
+    return `https://apps.apple.com/app/id${encodeURIComponent(iosId)}${review}`;
+  }
+  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(androidId)}`;
+}
+
+export const linkStorePage: StorePagePort = {
+  async open(options) {
+    window.open(storeAddress(options, onIos()), '_blank', 'noopener');
+  },
+};
+
+let current: StorePagePort = linkStorePage;
+
+export const storePage = {
+  get port(): StorePagePort {
+    return current;
+  },
+  use(port: StorePagePort): void {
+    current = port;
+  },
+};
+
+export class FakeStorePage implements StorePagePort {
+  readonly opened: StorePageOptions[] = [];
+  async open(options: StorePageOptions) {
+    this.opened.push(options);
+  }
+}

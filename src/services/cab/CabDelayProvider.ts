@@ -1,0 +1,36 @@
+import { z } from 'zod';
+import { decode } from '../../models/decode';
+import { addressOf } from '../address';
+import { request, textBody } from '../request';
+import { post_services_provider } from '../serviceFile';
+
+/**
+ * The mail-to-manager body as the screens encode it. "empid" is always JSON null: the screens
+ * send no employee identifier, and the KRV reads the route instead.
+ */
+export function delayMailBody(routeId: string, email: string): string {
+  return JSON.stringify({ empid: null, routeid: routeId, email });
+}
+
+const firstElement = z
+  .array(z.unknown())
+  .min(1)
+  .transform((list) => list[0]);
+
+/** Asks the KRV to mail the manager about a delayed trip. */
+export class CabDelayProvider {
+  /** Element 0 of the reply (the screens read its "result"), or nothing. */
+  mailToManager(body: string): Promise<unknown> {
+    const file = post_services_provider;
+    return request({
+      name: 'CabDelayProvider.mailToManager',
+      file,
+      method: 'POST',
+      address: () => addressOf(file._baseURL)`employees/delayCabs`,
+      // the caller's JSON text, sent as it is
+      body: textBody(body),
+      headers: { 'Content-Type': 'application/json' },
+      decode: (reply) => decode(firstElement, reply.json()),
+    });
+  }
+}

@@ -1,0 +1,56 @@
+import { decode, firstElementField, text } from '../../models/decode';
+import type { TripDetailInfo } from '../../models/cab/trip_detail_cancel_model';
+import { addressOf } from '../address';
+import { post_services_provider } from '../serviceFile';
+import { requestWithFields, type Fields, type Held } from '../roster/providerKit';
+
+/**
+ * The cancellation of a chosen trip. A trip without a route yet goes by day and trip type; one with
+ * a route by its first eleven characters, with the fixed day and the text "null" that the KRV expects.
+ */
+export function tripCancelFields(trip: TripDetailInfo, employeeId: Held): Fields {
+  const routeId = trip.routeid?.replaceAll('<br>', ' ');
+  if (routeId?.includes('Trip Not Ge'))
+    return {
+      routeid: '',
+      empid: employeeId,
+      updatedby: employeeId,
+      shiftdate: trip.shiftdate2?.split('T')[0],
+      triptype: trip.triptype,
+    };
+  return {
+    // a shorter identifier is taken whole
+    routeid: routeId?.slice(0, 11),
+    empid: employeeId,
+    updatedby: employeeId,
+    shiftdate: '2015-01-01',
+    triptype: 'null',
+  };
+}
+
+const msg = firstElementField('msg', text);
+
+/** Cancels one trip. */
+export class TripCancelProvider {
+  /** whether the KRV answered 200: its message comes back whatever the status */
+  statusOk = false;
+
+  /** The KRV's "msg", whatever the status; "" when it cannot be read; nothing when it is null. */
+  async cancelTrip(fields: Fields): Promise<string | undefined> {
+    const file = post_services_provider;
+    this.statusOk = false;
+    const answer = await requestWithFields(fields, 'json', {
+      name: 'TripCancelProvider.cancelTrip',
+      file,
+      method: 'POST',
+      address: () => addressOf(file._baseURL)`employees/trips/cancel`,
+      decodeWhen: () => true,
+      decode: (reply) => {
+        this.statusOk = reply.status === 200;
+        return decode(msg, reply.json());
+      },
+      marker: '',
+    });
+    return answer ?? undefined;
+  }
+}

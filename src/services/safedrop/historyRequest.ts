@@ -1,0 +1,16 @@
+import { addressOf } from '../address';
+import { post_services_provider } from '../serviceFile';
+import { requestWithFields, type Fields } from '../roster/providerKit';
+
+/** The history posts: a form to one path, the decoded reply unchanged, nothing otherwise. */
+export function historyRequest(name: string, path: string, fields: Fields): Promise<unknown> {
+  const file = post_services_provider;
+  return requestWithFields(fields, 'form', {
+    name,
+    file,
+    method: 'POST',
+    address: () => addressOf(file._baseURL)`employees/history/${path}`,
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
+    decode: (reply) => reply.json(),
+  });
+}

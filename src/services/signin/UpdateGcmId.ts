@@ -1,0 +1,24 @@
+import { gcmFormBody, type GcmForm } from '../../models/signin/PushRegistration';
+import { addressOf } from '../address';
+import { formBody, request } from '../request';
+import { post_services_provider } from '../serviceFile';
+
+/** Registers the device's push token with the KRV. */
+export class UpdateGcmId {
+  /** Returns nothing in every case; the status is only logged. */
+  async saveGcmInfo(form: GcmForm): Promise<void> {
+    const file = post_services_provider;
+    // no reload of its own: the base address as the file's last reload left it
+    const base = file._baseURL;
+    await request({
+      name: 'UpdateGcmId.saveGcmInfo',
+      file,
+      reload: 'none',
+      method: 'POST',
+      address: () => addressOf(base)`application/gcm_registration`,
+      body: formBody(gcmFormBody(form)),
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      decode: (reply) => console.log(`UpdateGcmId.saveGcmInfo: status ${reply.status}`),
+    });
+  }
+}
