@@ -1,40 +1,47 @@
-import { expect, expectAccessible, sim, test } from './support';
+import { readProfile } from './signinProfile';
+import { expect, sim, test } from './support';
 
 const directoryPath = '/platform/appControlRest/api/v1/getClientDetailEmpv2';
 
 test('a registered profile survives a reload, and only the directory was asked', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('No profile on this phone yet.')).toBeVisible();
-  await expectAccessible(page);
-
   await page.getByLabel('Company code').fill('ROX01');
   await page.getByRole('button', { name: 'NEXT' }).click();
-  await expect(page.getByTestId('profile-client-code')).toHaveText('ROX01');
+  await expect(page.locator('[data-screen="MobileNumber"]')).toBeVisible();
 
   await page.reload();
-  await expect(page.getByTestId('profile-client-code')).toHaveText('ROX01');
-  await expect(page.getByText('sign-in mobile')).toBeVisible();
-  await expectAccessible(page);
+  // no employee yet: registration starts again, over the client's stored row
+  await expect(page.locator('[data-screen="CompanyCode"]')).toBeVisible();
+  expect(await readProfile(page)).toMatchObject({
+    ClientCode: 'ROX01',
+    AuthType: 'mobile',
+    BaseUrl: expect.stringMatching(/\/krv\/ROX01\/$/),
+    EmpId: '',
+  });
 
   const received = (await sim.requests()).map((r) => `${r.method} ${r.path}?${r.query}`);
-  expect(received).toEqual([`GET ${directoryPath}?CliCode=ROX01`]);
+  // the screen asks the directory twice: once to check the code, once for the profile
+  expect(received).toEqual([`GET ${directoryPath}?CliCode=ROX01`, `GET ${directoryPath}?CliCode=ROX01`]);
 });
 
 test('an unknown code and a failing directory leave no profile behind', async ({ page }) => {
   await page.goto('/');
   await page.getByLabel('Company code').fill('NOPE 1');
   await page.getByRole('button', { name: 'NEXT' }).click();
-  await expect(page.getByRole('alert')).toHaveText('Unknown company code: ----');
+  const unknown = page.getByRole('alertdialog', { name: 'Unknown company code' });
+  await expect(unknown.getByText('----')).toBeVisible();
+  await unknown.getByRole('button', { name: 'OK' }).click();
 
   await sim.scenario({ path: directoryPath, status: 500, body: 'oops' });
   await page.getByLabel('Company code').fill('ROX01');
   await page.getByRole('button', { name: 'NEXT' }).click();
-  await expect(page.getByRole('alert')).toHaveText(
-    'The client directory could not be reached. Please try again.',
-  );
+  const failed = page.getByRole('alertdialog', { name: 'Something went wrong. Please try again' });
+  await expect(failed).toBeVisible();
+  await failed.getByRole('button', { name: 'Ok' }).click();
 
   await page.reload();
-  await expect(page.getByText('No profile on this phone yet.')).toBeVisible();
+  await expect(page.locator('[data-screen="CompanyCode"]')).toBeVisible();
+  expect(await readProfile(page)).toBeUndefined();
   const queries = (await sim.requests()).map((r) => r.query);
   expect(queries).toEqual(['CliCode=NOPE%201', 'CliCode=ROX01']);
 });

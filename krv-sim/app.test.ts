@@ -155,7 +155,11 @@ describe('client directory', () => {
       URL: `${SIM}/krv/${code}/`,
       smsurl: `${SIM}/sms/`,
       dashboardurl: `${SIM}/dash/${code}/`,
-      companyurl: `${SIM}/pages/company/${code}.html`,
+      // an Okta client's company address is its authorisation endpoint and client identifier
+      companyurl:
+        authtype === 'okta'
+          ? `${SIM}/okta/oauth2/v1/authorize|zrn-okta-client-5e8d`
+          : `${SIM}/pages/company/${code}.html`,
     });
     expect(inner).not.toContain('{{SIM}}');
     // The app rejects an integer here, so the raw text must carry a fraction.

@@ -11,7 +11,9 @@ import { controlRoutes, CONTROL_PREFIX } from './control.ts';
 import { dashboardRoutes } from './dashboard.ts';
 import { employeeRoutes } from './employees.ts';
 import { feedbackRoutes } from './feedback.ts';
+import { identityRoutes } from './identity.ts';
 import { landmarkRoutes } from './landmark.ts';
+import { pageRoutes } from './pages.ts';
 import { platformRoutes } from './platform.ts';
 import { rosterRoutes } from './roster.ts';
 import { safeDropRoutes } from './safedrop.ts';
@@ -79,6 +81,8 @@ const families: RouteFamily[] = [
   cabRoutes,
   safeDropRoutes,
   feedbackRoutes,
+  pageRoutes,
+  identityRoutes,
 ];
 
 /** Thrown by a dropped request when there is no socket to destroy (app.request in tests). */

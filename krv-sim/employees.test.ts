@@ -7,7 +7,7 @@ import type { EmployeeFixture } from './employees.ts';
 const fixture = <T>(name: string) =>
   JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8')) as T;
 const employees = fixture<EmployeeFixture[]>('employees.json');
-const clients = fixture<{ clientCode: string; authvaluesdriver: string }[]>('clients.json');
+const clients = fixture<{ clientCode: string; authtype: string; authvaluesdriver: string }[]>('clients.json');
 const configuration = fixture<Record<string, { facilities: string[] }>>('configuration.json');
 
 const newSim = () => createSim({ origin: 'http://127.0.0.1:8787', allowedOrigins: [] });
@@ -19,14 +19,15 @@ const form = (fields: Record<string, string>) => ({
 
 describe('seeded employees', () => {
   it('every client has employees, each named once, with a "+" SOS number and its own password', () => {
-    for (const { clientCode } of clients) {
+    for (const { clientCode, authtype } of clients) {
       const own = employees.filter((e) => e.clientCode === clientCode);
       expect(own.length, clientCode).toBeGreaterThan(0);
       for (const key of ['id', 'EmpCode', 'MobileNo', 'otp'] as const)
         expect(new Set(own.map((e) => e[key])).size, `${clientCode} ${key}`).toBe(own.length);
       for (const e of own) {
         expect(e.SOSno).toMatch(/^\+\d+$/);
-        expect(e.otp).toMatch(/^\d{6}$/);
+        // the mobile-number code field takes four digits
+        expect(e.otp).toMatch(authtype === 'mobile' ? /^\d{4}$/ : /^\d{6}$/);
         expect(configuration[clientCode].facilities, `${clientCode} ${e.id}`).toContain(e.FacilityId);
       }
     }
@@ -48,8 +49,8 @@ describe('KRV employee routes', () => {
           }),
         })
       ).json();
-    expect(await ask('9847012341')).toEqual([{ RESULT: '390617' }]);
-    expect(await ask('9847012341')).toEqual([{ RESULT: '390617' }]);
+    expect(await ask('9847012341')).toEqual([{ RESULT: '3906' }]);
+    expect(await ask('9847012341')).toEqual([{ RESULT: '3906' }]);
     expect(await ask('1')).toEqual([{ RESULT: '0' }]);
   });
 

@@ -113,7 +113,9 @@ export const employeeRoutes: RouteFamily = (app, ctx) => {
       case '2':
         return result(
           c,
-          employee ? `${employee.otp},OTP sent to your registered mobile number,${employee.MobileNo}` : '-2',
+          employee
+            ? `${employee.otp},OTP sent to your registered mobile number,${employee.MobileNo}`
+            : '-2,This enterprise ID is not registered for Orvo Kesta',
         );
       default:
         return result(c, employee ? '-1' : '-2');

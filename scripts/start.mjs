@@ -27,6 +27,8 @@ process.on('SIGTERM', stop);
 start('node_modules/.bin/tsx', ['krv-sim/index.ts'], {
   KRV_SIM_PORT: String(simPort),
   KRV_SIM_ORIGINS: process.env.KRV_SIM_ORIGINS ?? `${app},http://localhost:${appPort}`,
+  // no phone receives the demo's one-time passwords: the stand-in prints them
+  KRV_SIM_SHOW_OTP: '1',
 });
 start('node_modules/.bin/vite', ['--port', String(appPort), '--strictPort', '--clearScreen', 'false'], {
   VITE_PLATFORM_URL: platform,
@@ -41,5 +43,6 @@ setTimeout(() => {
   console.log('Demo company codes:');
   for (const c of list)
     console.log(`  ${String(c.clientCode).padEnd(8)} ${c.edition ?? ''} · sign-in ${c.authtype}`);
+  console.log('The one-time passwords that the stand-in sends by SMS appear below as "OTP for …".');
   console.log('Stop with Ctrl+C.\n');
 }, 1500);

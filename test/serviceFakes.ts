@@ -2,7 +2,8 @@ import { once } from 'node:events';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
-import { createSim } from '../krv-sim/app.ts';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
+import { createSim, type LoggedRequest } from '../krv-sim/app.ts';
 import { ErrorKeys, type NavigatorApi, type RouteSpec } from '../src/globals/navigatorKey';
 import { DatabaseHelper } from '../src/localDatabase/DatabaseHelper';
 import { MemoryDbFiles } from '../src/localDatabase/dbFiles';
@@ -10,6 +11,7 @@ import type { LocalDbInfo } from '../src/localDatabase/LocalDbInfo';
 import type { ProfileColumn } from '../src/localDatabase/schema';
 import { StackNavigator } from '../src/navigation/StackNavigator';
 import { MemorySettings, settings } from '../src/platform/settings';
+import { get_services_provider, post_services_provider } from '../src/services/serviceFile';
 import { serviceUi, type ServiceScreen } from '../src/services/serviceUi';
 import { loadSqlNode } from './nodeSql';
 
@@ -52,6 +54,32 @@ export function freshStores(): MemorySettings {
 export function seedProfile(columns: Partial<Record<ProfileColumn, string | null>>): Promise<number> {
   return DatabaseHelper._instance.insertInfo({ toMap: () => columns } as unknown as LocalDbInfo);
 }
+
+/** Seeds a profile of the stand-in's client `code`, then loads it into the read file and the post file. */
+export async function signInAs(
+  origin: string,
+  code: string,
+  columns: Partial<Record<ProfileColumn, string | null>>,
+): Promise<void> {
+  await seedProfile(simProfile(origin, code, columns));
+  await get_services_provider.fetchGBaseURL();
+  await post_services_provider.fetchBasicInfo();
+}
+
+/** The one request the stand-in received; fails the test on none or more. */
+export function onlyRequest(sim: Sim): LoggedRequest {
+  const sent = sim.requests();
+  expect(sent).toHaveLength(1);
+  return sent[0];
+}
+
+/** Employee 4711 of client ROX01, signed in by mobile number: the usual columns for `signInAs`. */
+export const ROX_MOBILE = {
+  EmpId: '4711',
+  ClientId: '101',
+  AuthType: 'mobile',
+  AuthValues: 'rox-key',
+} as const;
 
 /** A profile of the stand-in's client `code`. */
 export function simProfile(
@@ -145,4 +173,41 @@ export function fakeScreens() {
     shown: () => navigator.routes.slice(1).map((r) => r.name),
     detach: () => ErrorKeys.navKey.detach(navigator),
   };
+}
+
+export type FakeScreens = ReturnType<typeof fakeScreens>;
+
+export interface StandIn {
+  sim: Sim;
+  origin: string;
+  /** the fake screens of the running test */
+  screens: FakeScreens;
+  /** Empty stores and new screens, as at the start of a test; the stand-in keeps its log. */
+  refresh(): void;
+}
+
+/**
+ * Starts the stand-in once for the file and, before each test, empties its log and scenarios, the
+ * stores and the screens. The object is filled in by the hooks, so read it inside tests only.
+ */
+export function withStandIn(): StandIn {
+  const live = {
+    refresh() {
+      freshStores();
+      live.screens = fakeScreens();
+    },
+  } as StandIn;
+  let close = () => Promise.resolve();
+  beforeAll(async () => {
+    const started = await startSim();
+    live.sim = started.sim;
+    live.origin = started.origin;
+    close = started.close;
+  });
+  afterAll(() => close());
+  beforeEach(() => {
+    live.sim.reset();
+    live.refresh();
+  });
+  return live;
 }

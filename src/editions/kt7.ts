@@ -1,3 +1,4 @@
+import { BLACK, BRAND_COLOUR, FIXED_ENTRIES, OPEN_PAGE, PYROX_KT7_ICONS, withEmployee } from './menus';
 import type { Edition } from './types';
 
 export const kt7: Edition = {
@@ -8,4 +9,68 @@ export const kt7: Edition = {
   rosterScreen: 'Kt7ManageRoster',
   cabScreen: 'Kt7CabInfo',
   colours: { main: 0xffffbd21, appBar: 0xffffbd21, appBarText: 0xff000000 },
+  roster: {
+    highlight: 0xfffdbc21,
+    plus: { background: 0xffffbd21, text: 0xff000000, onlyForSpoc: false },
+    emptyTextScale: 1.1,
+    staggeredCards: false,
+    consentPage: false,
+    startUp: [
+      'readProfile',
+      'askPermission',
+      'takeProfile',
+      'awaitWeek',
+      'refreshOnly',
+      'versionCheck',
+      'routeCheck',
+    ],
+    revalidates: false,
+    card: { routedColour: 0xfffdbc21, editOnlyForSpoc: false, cancellationColour: 0xffffbd21 },
+    tripInfo: { vehicle: 'tagno', dropBoardingRow: true, needsBoth: false, emptyAlert: 'error' },
+    targets: {
+      addRoster: 'Kt7/AddNewRoster',
+      editSchedule: 'Kt7/PyroxEditSchedule',
+      cancellation: 'Kt7/TripCancellation',
+    },
+  },
+  drawer: {
+    colour: BRAND_COLOUR,
+    header: {
+      background: BRAND_COLOUR,
+      text: BLACK,
+      waiting: 'loader',
+      genderSign: 'byGender',
+      labelled: false,
+    },
+    textScale: 1.1,
+    entries: FIXED_ENTRIES.common,
+    dropSafeGender: 'Female',
+    aboutIcon: 'informationCircle',
+    aboutScreen: 'Kt7AboutUs',
+    aboutOpensBy: 'replace',
+    icons: PYROX_KT7_ICONS,
+    targets: {
+      'manage roster': { screen: 'Kt7ManageRoster' },
+      'manage adhoc request': { screen: 'BravixManageAdhoc', args: withEmployee },
+      'manage adhoc': { screen: 'BravixManageAdhoc', args: withEmployee },
+      'approve adhoc request': { screen: 'Kt7AdhocApproval' },
+      'adhoc approval': { screen: 'Kt7AdhocApproval' },
+      feedback: {
+        screen: 'Kt7EmployeeFeedback',
+        args: ({ employeeId }) => ({ employeeId, showMenuBar: true, dateText: '' }),
+      },
+      'cab delay validation': { screen: 'Kt7CabDelayValidation' },
+      'geo coding': { screen: 'Kt7GeoCode', args: withEmployee },
+      'cab info': { screen: 'Kt7CabInfo' },
+    },
+    whereIsMyCab: {
+      provider: 'WIMCProvider',
+      success: 'beginsWithH',
+      opensBy: 'push',
+      errorTitle: 'returned',
+    },
+    dropSafe: { checkOn: 'both', confirmWhen: 'one', confirmation: 'pin', whenUnanswered: 'nothing' },
+    refreshesEmployee: false,
+    webPage: OPEN_PAGE,
+  },
 };

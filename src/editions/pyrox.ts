@@ -1,3 +1,4 @@
+import { BLACK, BRAND_COLOUR, FIXED_ENTRIES, OPEN_PAGE, PYROX_KT7_ICONS, withEmployee } from './menus';
 import type { Edition } from './types';
 
 export const pyrox: Edition = {
@@ -8,4 +9,71 @@ export const pyrox: Edition = {
   rosterScreen: 'PyroxManageRoster',
   cabScreen: 'Kt7CabInfo',
   colours: { main: 0xffffbd21, appBar: 0xffffbd21, appBarText: 0xff000000 },
+  roster: {
+    highlight: 0xfffdbc21,
+    plus: { background: 0xffffbd21, text: 0xff000000, onlyForSpoc: false },
+    emptyTextScale: 1.1,
+    staggeredCards: false,
+    consentPage: false,
+    startUp: [
+      'readProfile',
+      'askPermission',
+      'takeProfile',
+      'awaitWeek',
+      'refreshOnly',
+      'versionCheck',
+      'routeCheck',
+    ],
+    revalidates: false,
+    card: { routedColour: 0xfffdbc21, editOnlyForSpoc: false, cancellationColour: 0xffffbd21 },
+    tripInfo: { vehicle: 'tagno', dropBoardingRow: false, needsBoth: false, emptyAlert: 'error' },
+    targets: {
+      addRoster: 'Pyrox/AddNewRoster',
+      editSchedule: 'Pyrox/PyroxEditSchedule',
+      cancellation: 'Pyrox/TripCancellation',
+    },
+  },
+  drawer: {
+    colour: BRAND_COLOUR,
+    header: {
+      background: BRAND_COLOUR,
+      text: BLACK,
+      waiting: 'loader',
+      genderSign: 'byGender',
+      labelled: false,
+    },
+    textScale: 1.1,
+    entries: FIXED_ENTRIES.common,
+    dropSafeGender: 'Female',
+    aboutIcon: 'informationCircle',
+    aboutScreen: 'PyroxAboutUs',
+    aboutOpensBy: 'replace',
+    icons: PYROX_KT7_ICONS,
+    targets: {
+      'manage roster': { screen: 'PyroxManageRoster' },
+      'manage adhoc request': {
+        screen: 'BravixManageAdhoc',
+        args: ({ employeeId }) => ({ employeeId, text: '0' }),
+      },
+      'manage adhoc': { screen: 'BravixManageAdhoc', args: withEmployee },
+      'approve adhoc request': { screen: 'PyroxAdhocApproval' },
+      'adhoc approval': { screen: 'PyroxAdhocApproval' },
+      feedback: {
+        screen: 'PyroxEmployeeFeedback',
+        args: ({ employeeId }) => ({ employeeId, showMenuBar: true, dateText: '' }),
+      },
+      'cab delay validation': { screen: 'PyroxCabDelayValidation' },
+      'geo coding': { screen: 'PyroxGeoCode', args: withEmployee },
+      'cab info': { screen: 'Kt7CabInfo' },
+    },
+    whereIsMyCab: {
+      provider: 'WIMCProvider',
+      success: 'beginsWithH',
+      opensBy: 'push',
+      errorTitle: 'No pickup route assigned',
+    },
+    dropSafe: { checkOn: 'open', confirmWhen: 'notZero', confirmation: 'pin', whenUnanswered: 'nothing' },
+    refreshesEmployee: false,
+    webPage: OPEN_PAGE,
+  },
 };

@@ -1,3 +1,12 @@
+import {
+  BLACK,
+  BRAND_COLOUR,
+  FIXED_ENTRIES,
+  HALVORSEN_QUILLON_ICONS,
+  HEADER_AMBER,
+  WATCHED_PAGE,
+  withEmployee,
+} from './menus';
 import type { Edition } from './types';
 
 export const quillon: Edition = {
@@ -7,4 +16,67 @@ export const quillon: Edition = {
   home: 'ManageRoster',
   rosterScreen: 'ManageRoster',
   colours: { main: 0xffffbd21, appBar: 0xffffbd21, appBarText: 0xff000000 },
+  roster: {
+    highlight: 0xfffdbc21,
+    plus: { background: 0xfffdbc21, text: 0xff000000, onlyForSpoc: true },
+    emptyTextScale: 1,
+    staggeredCards: true,
+    consentPage: false,
+    startUp: [
+      'readProfile',
+      'takeProfile',
+      'fetchToken',
+      'awaitWeek',
+      'configAndRefresh',
+      'latestRoute',
+      'versionCheck',
+    ],
+    revalidates: false,
+    rating: 'quillon',
+    card: { routedColour: 0xfffdbc21, editOnlyForSpoc: true },
+    tripInfo: { vehicle: 'tagno', dropBoardingRow: true, needsBoth: false, emptyAlert: 'error' },
+    targets: {
+      addRoster: 'Quillon/AddNewRoster',
+      editSchedule: 'Quillon/EditSchedule',
+      cancellation: 'Quillon/TripCancellation',
+    },
+  },
+  drawer: {
+    colour: BRAND_COLOUR,
+    header: {
+      background: HEADER_AMBER,
+      text: BLACK,
+      waiting: 'dots',
+      genderSign: 'byGender',
+      labelled: false,
+    },
+    textScale: 1,
+    entries: FIXED_ENTRIES.quillon,
+    dropSafeGender: 'Female',
+    aboutIcon: 'home',
+    aboutScreen: 'QuillonAboutUs',
+    aboutOpensBy: 'push',
+    icons: HALVORSEN_QUILLON_ICONS,
+    targets: {
+      'manage roster': { screen: 'ManageRoster' },
+      'manage adhoc request': {
+        screen: 'QuillonManageAdhoc',
+        args: ({ employeeId, facilityId }) => ({ employeeId, facilityId }),
+      },
+      'approve adhoc request': { screen: 'QuillonAdhocApproval' },
+      // shift date and route stay unset
+      feedback: { screen: 'QuillonEmployeeFeedback', args: ({ employeeId }) => ({ employeeId, text: '' }) },
+      'geo coding': { screen: 'QuillonGeoCode', args: withEmployee },
+      'cab info': { screen: 'QuillonCabInfo' },
+    },
+    whereIsMyCab: {
+      provider: 'WIMCProvider2',
+      success: 'anyResult',
+      opensBy: 'replace',
+      errorTitle: 'No pickup route assigned',
+    },
+    dropSafe: { checkOn: 'tap', confirmWhen: 'one', confirmation: 'pin', whenUnanswered: 'nothing' },
+    refreshesEmployee: true,
+    webPage: WATCHED_PAGE,
+  },
 };

@@ -1,8 +1,13 @@
 import type { Argb } from '../globals/variables';
+import type { RosterSettings } from '../screens/roster/settings';
+import type { DrawerSettings } from '../widgets/menuDrawer/settings';
 
 export type EditionId = 'pyrox' | 'bravix' | 'halvorsen' | 'quillon' | 'zornfield' | 'kt7';
 
-/** Screens that are opened by name; each edition names its own. */
+/**
+ * Screens that are opened by name; each edition names its own. Where several editions have a copy
+ * of one screen, each copy's name carries its edition.
+ */
 export type ScreenName =
   | 'PyroxManageRoster'
   | 'ManageRoster'
@@ -10,7 +15,40 @@ export type ScreenName =
   | 'HalvManageRoster'
   | 'Kt7ManageRoster'
   | 'CabInfo'
-  | 'Kt7CabInfo';
+  | 'QuillonCabInfo'
+  | 'ZornfieldCabInfo'
+  | 'Kt7CabInfo'
+  | 'HalvorsenManageAdhoc'
+  | 'BravixManageAdhoc'
+  | 'QuillonManageAdhoc'
+  | 'ZornfieldManageAdhoc'
+  | 'NewAdhocRequest'
+  | 'HalvorsenAdhocApproval'
+  | 'PyroxAdhocApproval'
+  | 'QuillonAdhocApproval'
+  | 'ZornfieldAdhocApproval'
+  | 'Kt7AdhocApproval'
+  | 'HalvorsenEmployeeFeedback'
+  | 'PyroxEmployeeFeedback'
+  | 'QuillonEmployeeFeedback'
+  | 'ZornfieldEmployeeFeedback'
+  | 'Kt7EmployeeFeedback'
+  | 'TripRating'
+  | 'DsyStatus'
+  | 'TripDsyHistory'
+  | 'PyroxCabDelayValidation'
+  | 'ZornfieldCabDelayValidation'
+  | 'Kt7CabDelayValidation'
+  | 'HalvorsenGeoCode'
+  | 'PyroxGeoCode'
+  | 'QuillonGeoCode'
+  | 'ZornfieldGeoCode'
+  | 'Kt7GeoCode'
+  | 'HalvorsenAboutUs'
+  | 'PyroxAboutUs'
+  | 'QuillonAboutUs'
+  | 'ZornfieldAboutUs'
+  | 'Kt7AboutUs';
 
 /** What sets one edition apart; the screens are written once and read these fields. */
 export interface Edition {
@@ -32,4 +70,8 @@ export interface Edition {
     appBar: Argb;
     appBarText: Argb;
   };
+  /** the side drawer of the edition's screens */
+  drawer: DrawerSettings<ScreenName>;
+  /** the roster home, its day cards and trip dialog */
+  roster: RosterSettings;
 }

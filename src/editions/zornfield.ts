@@ -1,3 +1,4 @@
+import { FIXED_ENTRIES, OPEN_PAGE, WHITE, withEmployee, ZORN_COLOUR, ZORNFIELD_ICONS } from './menus';
 import type { Edition } from './types';
 
 export const zornfield: Edition = {
@@ -7,4 +8,63 @@ export const zornfield: Edition = {
   home: 'ZornManageRoster',
   rosterScreen: 'ZornManageRoster',
   colours: { main: 0xff146fcf, appBar: 0xff146fcf, appBarText: 0xffffffff },
+  roster: {
+    highlight: 0xff146fcf,
+    loaderColour: 0xff146fcf,
+    plus: { background: 0xff146fcf, text: 0xffffffff, onlyForSpoc: false },
+    emptyTextScale: 1,
+    staggeredCards: false,
+    consentPage: false,
+    startUp: ['readProfile', 'takeProfile', 'fetchToken', 'latestRoute', 'configAndRefresh', 'versionCheck'],
+    revalidates: true,
+    rating: 'zornfield',
+    card: { routedColour: 0xff146fcf, editOnlyForSpoc: false },
+    tripInfo: { vehicle: 'tagno', dropBoardingRow: false, needsBoth: false, emptyAlert: 'info' },
+    targets: {
+      addRoster: 'Zornfield/AddNewRoster',
+      editSchedule: 'Zornfield/EditSchedule',
+      cancellation: 'Zornfield/TripCancellation',
+    },
+  },
+  drawer: {
+    colour: ZORN_COLOUR,
+    loaderColour: ZORN_COLOUR,
+    header: {
+      background: ZORN_COLOUR,
+      text: WHITE,
+      waiting: 'loader',
+      genderSign: 'combined',
+      labelled: false,
+    },
+    textScale: 1,
+    entries: FIXED_ENTRIES.common,
+    dropSafeGender: 'female',
+    aboutIcon: 'informationCircle',
+    aboutScreen: 'ZornfieldAboutUs',
+    aboutOpensBy: 'replace',
+    icons: ZORNFIELD_ICONS,
+    targets: {
+      'manage roster': { screen: 'ZornManageRoster' },
+      'manage adhoc': { screen: 'ZornfieldManageAdhoc', args: withEmployee },
+      'adhoc request': { screen: 'NewAdhocRequest' },
+      'approve adhoc request': { screen: 'ZornfieldAdhocApproval' },
+      'adhoc approval': { screen: 'ZornfieldAdhocApproval' },
+      feedback: {
+        screen: 'ZornfieldEmployeeFeedback',
+        args: ({ employeeId }) => ({ employeeId, dateText: '', showMenuBar: true }),
+      },
+      'cab delay validation': { screen: 'ZornfieldCabDelayValidation' },
+      'geo coding': { screen: 'ZornfieldGeoCode' },
+      'cab info': { screen: 'ZornfieldCabInfo' },
+    },
+    whereIsMyCab: {
+      provider: 'WIMCProvider',
+      success: 'beginsWithH',
+      opensBy: 'replace',
+      errorTitle: 'No pickup route assigned',
+    },
+    dropSafe: { checkOn: 'open', confirmWhen: 'notZero', confirmation: 'pin', whenUnanswered: 'nothing' },
+    refreshesEmployee: false,
+    webPage: OPEN_PAGE,
+  },
 };

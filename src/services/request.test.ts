@@ -1,9 +1,9 @@
 // @vitest-environment node
 import axios from 'axios';
 import { z } from 'zod';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { decode, int, text } from '../models/decode';
-import { fakeScreens, freshStores, seedProfile, simProfile, startSim } from '../../test/serviceFakes';
+import { seedProfile, simProfile, withStandIn } from '../../test/serviceFakes';
 import { addressOf, AddressRefused } from './address';
 import { formBody, jsonBody, request, textBody, type RequestBody } from './request';
 import { createServiceFile, postFileOptions, readFileOptions } from './serviceFile';
@@ -60,16 +60,7 @@ describe('addressOf', () => {
 });
 
 describe('request', () => {
-  let env: Awaited<ReturnType<typeof startSim>>;
-  beforeAll(async () => {
-    env = await startSim();
-  });
-  afterAll(() => env.close());
-  beforeEach(async () => {
-    env.sim.reset();
-    freshStores();
-    fakeScreens();
-  });
+  const env = withStandIn();
 
   const profile = (columns = {}) =>
     seedProfile(simProfile(env.origin, 'X', { AuthType: 'AD', Token: 't', ...columns }));

@@ -1,5 +1,5 @@
 import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
-import type { CSSProperties } from 'react';
+import { useContext, type CSSProperties } from 'react';
 import { GVariables } from '../globals/variables';
 import { DatabaseHelper } from '../localDatabase/DatabaseHelper';
 import type { ProfileRow } from '../localDatabase/schema';
@@ -8,6 +8,7 @@ import { isDiallable, phone } from '../platform/phone';
 import { SOSServiceProvider } from '../services/home/SOSServiceProvider';
 import { KestaAlert, type DialogContext } from './alerts/KestaAlert';
 import { toCss, type Colour } from './colour';
+import { DrawerContext } from './menuDrawer/DrawerContext';
 import './kestaAppBar.css';
 
 const APP_BAR_AMBER = 0xffffbd21;
@@ -57,6 +58,7 @@ interface Props {
 /** The common top bar: the drawer's button, the centred title and the SOS action. */
 export function KestaAppBar({ title, color = APP_BAR_AMBER, textCol = 0xff000000 }: Props) {
   const navigator = useNavigator();
+  const drawer = useContext(DrawerContext);
   const background = toCss(color);
   const foreground = toCss(textCol);
   const askSos = () =>
@@ -77,7 +79,7 @@ export function KestaAppBar({ title, color = APP_BAR_AMBER, textCol = 0xff000000
         style={{ '--background': background, '--color': foreground } as CSSProperties}
       >
         <IonButtons slot="start">
-          <IonMenuButton style={{ color: foreground }} />
+          <IonMenuButton menu={drawer} style={{ color: foreground }} />
         </IonButtons>
         <IonTitle className="kesta-app-bar-title" style={{ fontSize: new GVariables().titleSize }}>
           {title}

@@ -5,6 +5,7 @@ import { GVariables } from '../../globals/variables';
 import { usePopGuard } from '../../navigation/context';
 import { AboutUsBox } from '../../widgets/AboutUsBox';
 import { KestaAppBar } from '../../widgets/kestaAppBar';
+import { MenuDrawer } from '../../widgets/menuDrawer/MenuDrawer';
 
 /** The app's logo, drawn for the about screen. */
 function AboutPicture({ label }: { label?: string }) {
@@ -29,23 +30,25 @@ function AboutPicture({ label }: { label?: string }) {
 export function AboutUs({ edition }: { edition: Edition }) {
   usePopGuard(useCallback(() => false, []));
   return (
-    <IonPage>
-      <KestaAppBar title="About" color={edition.colours.appBar} textCol={edition.colours.appBarText} />
-      <IonContent>
-        <div
-          style={{
-            display: 'flex',
-            minHeight: '100%',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: '#fff',
-          }}
-        >
-          <AboutPicture label={edition.id === 'halvorsen' ? 'Company logo' : undefined} />
-          <AboutUsBox version={GVariables.appVer} textScale={new GVariables().aboutTextScale} />
-        </div>
-      </IonContent>
-    </IonPage>
+    <MenuDrawer edition={edition}>
+      <IonPage data-screen="AboutUs">
+        <KestaAppBar title="About" color={edition.colours.appBar} textCol={edition.colours.appBarText} />
+        <IonContent>
+          <div
+            style={{
+              display: 'flex',
+              minHeight: '100%',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              background: '#fff',
+            }}
+          >
+            <AboutPicture label={edition.id === 'halvorsen' ? 'Company logo' : undefined} />
+            <AboutUsBox version={GVariables.appVer} textScale={new GVariables().aboutTextScale} />
+          </div>
+        </IonContent>
+      </IonPage>
+    </MenuDrawer>
   );
 }

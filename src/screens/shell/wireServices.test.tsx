@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { NavigatorKey, type RouteSpec } from '../../globals/navigatorKey';
 import { KestaNavigator } from '../../navigation/KestaNavigator';
@@ -60,6 +60,6 @@ describe('wireServices', () => {
     const route: RouteSpec = serviceUi.screen(name);
     expect(route).toMatchObject({ kind: 'page', name });
     render(<KestaNavigator navKey={new NavigatorKey()} initialRoute={route} />);
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(name);
+    expect(document.querySelector(`[data-screen="${name}"]`)).not.toBeNull();
   });
 });

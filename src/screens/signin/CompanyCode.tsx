@@ -1,117 +1,172 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonList,
-  IonPage,
-  IonText,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
 import axios from 'axios';
-import { useCallback, useEffect, useState } from 'react';
+import { keypadOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { NavigatorApi, RouteSpec } from '../../globals/navigatorKey';
+import { GVariables } from '../../globals/variables';
 import { DatabaseHelper } from '../../localDatabase/DatabaseHelper';
 import { LocalDbInfo } from '../../localDatabase/LocalDbInfo';
-import type { ProfileRow } from '../../localDatabase/schema';
+import { useNavigator, usePopGuard } from '../../navigation/context';
+import { device } from '../../platform/device';
+import { push } from '../../platform/push';
 import { ClientDetailProvider } from '../../services/platform/ClientDetailProvider';
+import { describeFailure } from '../../services/request';
+import {
+  auth_service_provider,
+  get_services_provider,
+  post_services_provider,
+} from '../../services/serviceFile';
+import { KestaAlert } from '../../widgets/alerts/KestaAlert';
+import { AlertIcon } from '../../widgets/AlertIcon';
+import { dropProfile } from './auth_function';
+import { HalvoMobile } from './HalvoMobile';
+import { MobileNumber, type DeviceMap } from './MobileNumber';
+import {
+  AppVersion,
+  BlackButton,
+  HelpLink,
+  RegistrationField,
+  RegistrationPage,
+  stayOnScreen,
+} from './registration';
+import { AzureMsalAuth, HalOneAuth, HalvMsalProd, HalvSSO, OktaAuthenticate } from './renewalPlaceholders';
+import { signInScreenFor, type SignInScreen } from './signInDispatch';
+import { LEFT, NOT_AUTHORISED, showError, useSubmission } from './submission';
 
-type Profile = { state: 'reading' } | { state: 'none' } | { state: 'read'; row: ProfileRow };
+const SIGN_IN_PAGES: Record<SignInScreen, (deviceMap: DeviceMap) => ReactNode> = {
+  HalOneAuth: () => <HalOneAuth />,
+  HalvMsalProd: () => <HalvMsalProd />,
+  AzureMsalAuth: () => <AzureMsalAuth />,
+  HalvSSO: () => <HalvSSO />,
+  HalvoMobile: () => <HalvoMobile />,
+  OktaAuthenticate: () => <OktaAuthenticate />,
+  MobileNumber: (deviceMap) => <MobileNumber deviceMap={deviceMap} />,
+};
 
-/**
- * Registration's first step: looks the company code up and stores the client's profile row. The
- * sign-in that follows comes later; until then the stored row is shown.
- */
-export function CompanyCode() {
-  const [profile, setProfile] = useState<Profile>({ state: 'reading' });
+/** The company-code screen as a route; `flag` (any number) tells the employee they were refused. */
+export const companyCodeRoute = (flag?: number): RouteSpec => ({
+  kind: 'page',
+  name: 'CompanyCode',
+  build: () => <CompanyCode flag={flag} />,
+});
+
+/** The device as the mobile-number registration reports it: only phones fill it. */
+export async function showDeviceInfo(): Promise<DeviceMap> {
+  const details = await device.port.details();
+  if (details.platform === 'android') return { device: details.model, id: details.id, brand: details.brand };
+  if (details.platform === 'ios') return { device: 'ios', id: 'ios', brand: 'ios' };
+  return { device: '', id: '', brand: '' };
+}
+
+/** One look-up in the client directory, with a plain client of its own. */
+const lookUp = (code: string) => new ClientDetailProvider(axios.create()).fetchClientDetail(code);
+
+/** The dialog for a code the directory does not know: the alert animation and its client code. */
+export function DialogOverLay(navigator: NavigatorApi, clientCode: string | null) {
+  return navigator.push({
+    kind: 'dialog',
+    role: 'alertdialog',
+    name: 'DialogOverLay',
+    label: 'Unknown company code',
+    build: () => (
+      <div className="kesta-code-not-found">
+        <AlertIcon size={90} label="Alert" />
+        <p>{clientCode ?? ''}</p>
+        <button type="button" onClick={() => navigator.pop()}>
+          OK
+        </button>
+      </div>
+    ),
+  });
+}
+
+/** Where registration starts: the company code decides the client's profile and its sign-in. */
+export function CompanyCode({ flag }: { flag?: number }) {
+  const navigator = useNavigator();
+  usePopGuard(stayOnScreen);
   const [code, setCode] = useState('');
-  const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
-
-  const readProfile = useCallback(
-    () =>
-      DatabaseHelper._instance.getAllInfo().then(
-        (rows) => setProfile(rows ? { state: 'read', row: rows[0] } : { state: 'none' }),
-        () => setProfile({ state: 'none' }),
-      ),
-    [],
-  );
+  const field = useRef<HTMLInputElement>(null);
+  const { busy, run } = useSubmission(navigator, 'CompanyCode');
+  const opened = useRef(false);
 
   useEffect(() => {
-    void readProfile();
-  }, [readProfile]);
+    // once per screen, also when development mode runs effects twice
+    if (opened.current) return;
+    opened.current = true;
+    if (flag !== undefined) showError(navigator, NOT_AUTHORISED);
+    push.port
+      .requestPermission()
+      .catch((error: unknown) => console.log('notification permission:', describeFailure(error)));
+  }, [flag, navigator]);
 
-  const register = async () => {
-    setBusy(true);
-    setMessage('');
-    try {
-      const records = await new ClientDetailProvider(axios.create()).fetchClientDetail(code);
-      const first = records?.[0];
-      if (!first) {
-        setMessage('The client directory could not be reached. Please try again.');
-      } else if (first.clientCode === '----' || first.id === 0) {
-        setMessage(`Unknown company code: ${first.clientCode ?? ''}`);
-      } else {
-        const store = DatabaseHelper._instance;
-        await store.dropTable();
-        await store.insertInfo(LocalDbInfo.fromClientDetails(first));
-        await readProfile();
+  // The code goes to the directory exactly as typed: no trimming, no change of case.
+  const saveOnPress = (typed: string) =>
+    run(async () => {
+      const deviceMap = await showDeviceInfo();
+      const first = (await lookUp(typed))?.[0];
+      if (!first) throw new Error('the client directory gave no record');
+      const { clientCode, id, authtype } = first;
+      if (clientCode === '----' || id === 0) {
+        // after the current work, as the busy indicator goes
+        setTimeout(() => void DialogOverLay(navigator, clientCode), 0);
+        void dropProfile();
+        return;
       }
-    } catch {
-      setMessage('The profile could not be saved. Please try again.');
-    } finally {
-      setBusy(false);
-    }
-  };
+      const second = (await lookUp(typed))?.[0];
+      if (!second) throw new Error('the second directory look-up gave no record');
+      const profile = LocalDbInfo.fromClientDetails(second);
+      await dropProfile();
+      // not waited for: the reloads below queue behind it
+      DatabaseHelper._instance
+        .insertInfo(profile)
+        .catch((error: unknown) => console.log('profile not stored:', describeFailure(error)));
+      await auth_service_provider.fetchBaseURL4Auth();
+      await post_services_provider.fetchBasicInfo();
+      await get_services_provider.fetchGBaseURL();
+      const screen = signInScreenFor(authtype);
+      if (!screen) throw new Error('no sign-in screen for the sign-in type');
+      void navigator.pushReplacement({
+        kind: 'page',
+        name: screen,
+        build: () => SIGN_IN_PAGES[screen](deviceMap),
+      });
+      return LEFT;
+    });
+
+  const help = () =>
+    void KestaAlert.info(navigator, 'Please contact ', new GVariables().kestaColor, 'Ok', () =>
+      navigator.pop(),
+    );
 
   return (
-    <IonPage data-screen="CompanyCode">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Orvo Kesta</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        {profile.state === 'reading' && <p>Reading the profile…</p>}
-        {profile.state === 'read' && (
-          <section aria-label="Profile">
-            <h1>{profile.row.ClientName}</h1>
-            <p>
-              Company code <strong data-testid="profile-client-code">{profile.row.ClientCode}</strong>,
-              sign-in {profile.row.AuthType}
-            </p>
-          </section>
-        )}
-        {profile.state === 'none' && (
-          <form
-            onSubmit={(event) => {
-              event.preventDefault();
-              if (!busy) void register();
+    <RegistrationPage
+      screen="CompanyCode"
+      busy={busy}
+      field={
+        <RegistrationField
+          label="Company code"
+          hint="Enter company code"
+          icon={keypadOutline}
+          capitals
+          value={code}
+          onChange={setCode}
+          onDone={() => void saveOnPress(code)}
+          inputRef={field}
+        />
+      }
+      bottom={
+        <>
+          <BlackButton
+            onClick={() => {
+              field.current?.blur();
+              void saveOnPress(code);
             }}
           >
-            <p>No profile on this phone yet.</p>
-            <IonList>
-              <IonItem>
-                <IonInput
-                  label="Company code"
-                  labelPlacement="stacked"
-                  value={code}
-                  onIonInput={(e) => setCode(String(e.detail.value ?? ''))}
-                />
-              </IonItem>
-            </IonList>
-            {message && (
-              <IonText color="danger">
-                <p role="alert">{message}</p>
-              </IonText>
-            )}
-            <IonButton type="submit" expand="block" disabled={busy || code === ''}>
-              NEXT
-            </IonButton>
-          </form>
-        )}
-      </IonContent>
-    </IonPage>
+            NEXT
+          </BlackButton>
+          <AppVersion />
+          <HelpLink onClick={help} />
+        </>
+      }
+    />
   );
 }

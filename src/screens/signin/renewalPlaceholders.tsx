@@ -1,9 +1,5 @@
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
-
-// Stand-ins for the sign-in screens that requests open, until those screens are built.
-export const OktaAuthenticate = () => <PlaceholderScreen name="OktaAuthenticate" />;
-export const AzureSession = () => <PlaceholderScreen name="AzureSession" />;
-export const MsalStageSession = () => <PlaceholderScreen name="MsalStageSession" />;
-export const MsalSession = () => <PlaceholderScreen name="MsalSession" />;
-export const HalvSSO = () => <PlaceholderScreen name="HalvSSO" />;
-export const AzureTest = () => <PlaceholderScreen name="AzureTest" />;
+// The single sign-on screens that requests and the company-code dispatch open.
+export { AzureSession } from './sso/directory';
+export { AzureMsalAuth, AzureTest, HalvMsalProd, MsalSession, MsalStageSession } from './sso/library';
+export { HalOneAuth, HalvSSO } from './sso/nativeSignOn';
+export { OktaAuthenticate } from './sso/OktaAuthenticate';

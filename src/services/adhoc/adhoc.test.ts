@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { addDays, format } from 'date-fns';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { fakeScreens, freshStores, seedProfile, simProfile, startSim } from '../../../test/serviceFakes';
-import type { LoggedRequest, Scenario } from '../../../krv-sim/app';
-import { get_services_provider, post_services_provider } from '../serviceFile';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { onlyRequest, ROX_MOBILE, signInAs, withStandIn } from '../../../test/serviceFakes';
+import type { Scenario } from '../../../krv-sim/app';
 import { AdhocApprovalProvider, approvalBody } from './AdhocApprovalProvider';
 import { AdhocApproverProvider } from './AdhocApproverProvider';
 import { AdhocFcGroupingProvider } from './AdhocFcGroupingProvider';
@@ -17,36 +16,12 @@ import { AdhocReq4DayProvider } from './AdhocReq4DayProvider';
 import { AdhocReq4ManagerProvider } from './AdhocReq4ManagerProvider';
 import { AdhocRequestCancel } from './AdhocRequestCancel';
 
-let env: Awaited<ReturnType<typeof startSim>>;
-beforeAll(async () => {
-  env = await startSim();
-});
-afterAll(() => env.close());
+const env = withStandIn();
 
 const day = (offset: number) => format(addDays(new Date(), offset), 'yyyy-MM-dd');
 const KRV = '/krv/ROX01/employees/';
 
-beforeEach(async () => {
-  env.sim.reset();
-  freshStores();
-  fakeScreens();
-  await seedProfile(
-    simProfile(env.origin, 'ROX01', {
-      EmpId: '4711',
-      ClientId: '101',
-      AuthType: 'mobile',
-      AuthValues: 'rox-key',
-    }),
-  );
-  await get_services_provider.fetchGBaseURL();
-  await post_services_provider.fetchBasicInfo();
-});
-
-const only = (): LoggedRequest => {
-  const sent = env.sim.requests();
-  expect(sent).toHaveLength(1);
-  return sent[0];
-};
+beforeEach(() => signInAs(env.origin, 'ROX01', ROX_MOBILE));
 
 const pending = {
   id: 501,
@@ -127,7 +102,7 @@ describe('ad-hoc reads', () => {
     ],
   ])('%s asks GET its address and decodes the reply', async (_, call, path, expected) => {
     expect(await call()).toEqual(expected);
-    const sent = only();
+    const sent = onlyRequest(env.sim);
     expect(sent).toMatchObject({ method: 'GET', path: KRV + path, body: '' });
     expect(sent.headers['x-zorn-api-key']).toBe('rox-key');
   });
@@ -215,7 +190,7 @@ describe('AdhocRaiseProvider.insertAdhoc', () => {
   it('posts the request as JSON in the KRV order and returns its RESULT; the manager then sees it', async () => {
     const result = await new AdhocRaiseProvider().insertAdhoc(adhocRequestBody(request));
     expect(result).toMatch(/^<b>Request raised<\/b><br>Your ad-hoc pick-up on .* at 21:00/);
-    const sent = only();
+    const sent = onlyRequest(env.sim);
     expect(sent).toMatchObject({ method: 'POST', path: `${KRV}adhoc` });
     expect(sent.headers['content-type']).toBe(JSON_TYPE);
     expect(JSON.parse(sent.body)).toEqual({
@@ -278,7 +253,7 @@ describe('AdhocApprovalProvider.approver', () => {
     expect(await new AdhocApprovalProvider().approver(approvalBody('501', 'Approved', '4712'))).toBe(
       'The request has been approved',
     );
-    const sent = only();
+    const sent = onlyRequest(env.sim);
     expect(sent).toMatchObject({ method: 'POST', path: `${KRV}adhoc/approve` });
     expect(sent.headers['content-type']).toBe(JSON_TYPE);
     expect(sent.body).toBe('{"id":"501","status":"Approved","approvedby":"4712","callFrom":"manager"}');
@@ -301,7 +276,7 @@ describe('AdhocApprovalProvider.approver', () => {
 describe('AdhocRequestCancel.cancelAdhoc', () => {
   it('posts id and updatedBy as JSON and returns nothing, also on 200', async () => {
     expect(await new AdhocRequestCancel().cancelAdhoc({ id: '501', updatedBy: '4711' })).toBeUndefined();
-    const sent = only();
+    const sent = onlyRequest(env.sim);
     expect(sent).toMatchObject({
       method: 'POST',
       path: `${KRV}adhoc/cancel`,

@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { addDays, format } from 'date-fns';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeScreens, freshStores, seedProfile, simProfile, startSim } from '../../../test/serviceFakes';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { onlyRequest, ROX_MOBILE, signInAs, withStandIn } from '../../../test/serviceFakes';
 import type { LoggedRequest, Scenario } from '../../../krv-sim/app';
 import { PLATFORM_URL } from '../../globals/config';
-import { get_services_provider, post_services_provider } from '../serviceFile';
 import { CabDelayInfoProvider } from './CabDelayInfoProvider';
 import { CabDelayProvider, delayMailBody } from './CabDelayProvider';
 import { CabInfoProvider } from './CabInfoProvider';
@@ -17,11 +16,7 @@ import { TripSummaryProvider } from './TripSummaryProvider';
 import { WIMCProvider } from './WIMCProvider';
 import { WIMCProvider2 } from './WIMCProvider2';
 
-let env: Awaited<ReturnType<typeof startSim>>;
-beforeAll(async () => {
-  env = await startSim();
-});
-afterAll(() => env.close());
+const env = withStandIn();
 
 const day = (offset: number) => format(addDays(new Date(), offset), 'yyyy-MM-dd');
 const today = day(0);
@@ -29,30 +24,12 @@ const route = (offset: number, kind: string) => `R${format(addDays(new Date(), o
 const KRV = '/krv/ROX01/';
 const FORM = 'application/x-www-form-urlencoded';
 
-const signIn = async (columns = {}) => {
-  freshStores();
-  fakeScreens();
-  await seedProfile(
-    simProfile(env.origin, 'ROX01', {
-      EmpId: '4711',
-      ClientId: '101',
-      AuthType: 'mobile',
-      AuthValues: 'rox-key',
-      ...columns,
-    }),
-  );
-  await get_services_provider.fetchGBaseURL();
-  await post_services_provider.fetchBasicInfo();
-};
-beforeEach(async () => {
-  env.sim.reset();
-  await signIn();
-});
-
-const only = (): LoggedRequest => {
-  const sent = env.sim.requests();
-  expect(sent).toHaveLength(1);
-  return sent[0];
+const signIn = (columns = {}) => signInAs(env.origin, 'ROX01', { ...ROX_MOBILE, ...columns });
+beforeEach(() => signIn());
+// empty stores first, so the new profile is the only one
+const signInAgain = async (columns = {}) => {
+  env.refresh();
+  await signIn(columns);
 };
 const form = (sent: LoggedRequest) => [...new URLSearchParams(sent.body).entries()];
 
@@ -137,7 +114,7 @@ describe('cab and trip reads', () => {
     ],
   ])('%s asks GET its address and decodes the reply', async (_, call, path, expected) => {
     expect(await call()).toEqual(expected);
-    expect(only()).toMatchObject({ method: 'GET', path: KRV + path, body: '' });
+    expect(onlyRequest(env.sim)).toMatchObject({ method: 'GET', path: KRV + path, body: '' });
   });
 
   it('keeps no key that is only type-checked', async () => {
@@ -211,7 +188,7 @@ describe('CabDelayProvider.mailToManager', () => {
     expect(await new CabDelayProvider().mailToManager(body)).toEqual({
       result: 'Mail sent to vikram.shah@kesta.example',
     });
-    const sent = only();
+    const sent = onlyRequest(env.sim);
     expect(sent).toMatchObject({ method: 'POST', path: `${KRV}employees/delayCabs` });
     expect(sent.headers['content-type']).toBe('application/json');
     expect(sent.body).toBe(
@@ -271,7 +248,7 @@ describe('TripCancelProvider.cancelTrip', () => {
     const provider = new TripCancelProvider();
     expect(await provider.cancelTrip(tripCancelFields(trip, '4711'))).toBe(message);
     expect(provider.statusOk).toBe(ok);
-    const sent = only();
+    const sent = onlyRequest(env.sim);
     expect(sent).toMatchObject({ method: 'POST', path: `${KRV}employees/trips/cancel` });
     expect(sent.headers['content-type']).toBe('application/json; charset=UTF-8');
     expect(sent.body).toBe(JSON.stringify(body));
@@ -298,7 +275,7 @@ describe('TripCancelProvider.cancelTrip', () => {
 describe('GetAppContext.getcontext', () => {
   it('posts the employee as a form and cuts the context word out of the reply', async () => {
     expect(await new GetAppContext().getcontext({ employeeid: '4711' })).toBe('femalesafety');
-    const sent = only();
+    const sent = onlyRequest(env.sim);
     expect(sent).toMatchObject({ method: 'POST', path: `${KRV}GetContext` });
     expect(sent.headers['content-type']).toBe(FORM);
     expect(form(sent)).toEqual([['employeeid', '4711']]);
@@ -321,7 +298,7 @@ describe('LatestRoute.fetchLatestRoute', () => {
       { routeid: route(0, 'P101'), tripType: 'P', shiftDate: today, shiftTimeId: '09:00' },
     ]);
     expect(provider.result).toBe(latest);
-    const sent = only();
+    const sent = onlyRequest(env.sim);
     expect(sent).toMatchObject({ method: 'POST', path: `${KRV}feedback/LatestRoute` });
     expect(sent.headers).toMatchObject({ contenttype: FORM, 'content-type': `${FORM}; charset=utf-8` });
     expect(form(sent)).toEqual([
@@ -348,7 +325,7 @@ describe('WIMCProvider.check', () => {
     const provider = new WIMCProvider();
     expect(await provider.check(null)).toBe(`${env.origin}/platform/v2/?v=0101${route(0, 'D102')}004711`);
     expect(provider.url).toBe(`${env.origin}${MY_CAB}`);
-    const sent = only();
+    const sent = onlyRequest(env.sim);
     expect(sent).toMatchObject({ method: 'POST', path: MY_CAB });
     expect(sent.headers['content-type']).toBe(FORM);
     expect(form(sent)).toEqual([
@@ -384,7 +361,7 @@ describe('WIMCProvider2.check', () => {
     const provider = new WIMCProvider2(noToken);
     expect(provider.date).toBe(today);
     expect(await provider.check(null)).toBe(`${PLATFORM_URL}v2/?v=0101${route(0, 'D102')}004711`);
-    const sent = only();
+    const sent = onlyRequest(env.sim);
     expect(sent).toMatchObject({ method: 'GET', path: `${KRV}employees/4711/trip/${today}/R` });
     expect(sent.headers.datatype).toBe('JSONP');
   });
@@ -401,10 +378,10 @@ describe('WIMCProvider2.check', () => {
     ['the mobile flag "2"', { IsMobile: '2' }, '/M', 'v=0101RX004711'],
     ['an empty mobile flag', { IsMobile: '' }, '/M', 'v=0101RX004711'],
   ])('for %s', async (_, columns, mode, value) => {
-    await signIn(columns);
+    await signInAgain(columns);
     env.sim.addScenario({ path: `${KRV}employees/*`, body: '[{"RouteId":"RX"}]' });
     expect(await new WIMCProvider2(noToken).check(null)).toBe(`${PLATFORM_URL}v2/?${value}`);
-    expect(only().path.endsWith(mode)).toBe(true);
+    expect(onlyRequest(env.sim).path.endsWith(mode)).toBe(true);
   });
 
   const TRIP = `${KRV}employees/4711/trip/${today}/R`;
@@ -423,7 +400,7 @@ describe('WIMCProvider2.check', () => {
   });
 
   it('asks a Halvorsen client for the token first and stops without one', async () => {
-    await signIn({ ClientCode: 'HALV01' });
+    await signInAgain({ ClientCode: 'HALV01' });
     const callToken = vi.fn<() => Promise<string | undefined>>().mockResolvedValueOnce(undefined);
     expect(await new WIMCProvider2(callToken).check(null)).toBeUndefined();
     expect(env.sim.requests()).toEqual([]);
@@ -434,7 +411,7 @@ describe('WIMCProvider2.check', () => {
   });
 
   it('asks the dashboard through CallToken unless told otherwise', async () => {
-    await signIn({ ClientCode: 'HALV01' });
+    await signInAgain({ ClientCode: 'HALV01' });
     await new WIMCProvider2().check(null);
     expect(env.sim.requests().map((r) => `${r.method} ${r.path}`)).toEqual([
       'POST /dash/ROX01/getToken',

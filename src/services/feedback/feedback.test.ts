@@ -1,47 +1,22 @@
 // @vitest-environment node
 import { addDays, format } from 'date-fns';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { fakeScreens, freshStores, seedProfile, simProfile, startSim } from '../../../test/serviceFakes';
-import type { LoggedRequest, Scenario } from '../../../krv-sim/app';
-import { get_services_provider, post_services_provider } from '../serviceFile';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { onlyRequest, ROX_MOBILE, signInAs, withStandIn } from '../../../test/serviceFakes';
+import type { Scenario } from '../../../krv-sim/app';
 import { DailyTripsForFeedbackProvider } from './DailyTripsForFeedbackProvider';
 import { FeedbackInsertProvider } from './FeedbackInsertProvider';
 import { FeedbackTypesProvider } from './FeedbackTypesProvider';
 import { RatingInsertProvider } from './RatingInsertProvider';
 import { TripIdCheckerProvider } from './TripIdCheckerProvider';
 
-let env: Awaited<ReturnType<typeof startSim>>;
-beforeAll(async () => {
-  env = await startSim();
-});
-afterAll(() => env.close());
+const env = withStandIn();
 
 const day = (offset: number) => format(addDays(new Date(), offset), 'yyyy-MM-dd');
 const today = day(0);
 const route = (offset: number, kind: string) => `R${format(addDays(new Date(), offset), 'yyMMdd')}${kind}`;
 const F = '/krv/ROX01/feedback/';
 
-beforeEach(async () => {
-  env.sim.reset();
-  freshStores();
-  fakeScreens();
-  await seedProfile(
-    simProfile(env.origin, 'ROX01', {
-      EmpId: '4711',
-      ClientId: '101',
-      AuthType: 'mobile',
-      AuthValues: 'rox-key',
-    }),
-  );
-  await get_services_provider.fetchGBaseURL();
-  await post_services_provider.fetchBasicInfo();
-});
-
-const only = (): LoggedRequest => {
-  const sent = env.sim.requests();
-  expect(sent).toHaveLength(1);
-  return sent[0];
-};
+beforeEach(() => signInAs(env.origin, 'ROX01', ROX_MOBILE));
 
 describe('trips to rate and complaint types', () => {
   it('DailyTripsForFeedbackProvider.fetchDailyTrips posts the employee as a form', async () => {
@@ -50,7 +25,7 @@ describe('trips to rate and complaint types', () => {
       { routeid: route(0, 'P101'), shiftdate: today, shift: '09:00', triptype: 'P' },
       { routeid: route(-1, 'D102'), shiftdate: day(-1), shift: '18:00', triptype: 'D' },
     ]);
-    const sent = only();
+    const sent = onlyRequest(env.sim);
     expect(sent).toMatchObject({ method: 'POST', path: `${F}LatestRoute24Hours`, body: 'employeeid=4711' });
     expect(sent.headers['content-type']).toBe('application/x-www-form-urlencoded');
   });
@@ -65,7 +40,7 @@ describe('trips to rate and complaint types', () => {
     const types = await provider.fetchFeedbackTypes();
     expect(types).toContainEqual({ Id: 1, CompName: 'Cab arrived late' });
     expect(provider.result).toBe(types);
-    expect(only()).toMatchObject({ method: 'GET', path: `${F}types` });
+    expect(onlyRequest(env.sim)).toMatchObject({ method: 'GET', path: `${F}types` });
     env.sim.addScenario({ path: `${F}types`, status: 500, body: '' });
     expect(await provider.fetchFeedbackTypes()).toBe(types);
   });
@@ -92,14 +67,17 @@ describe('TripIdCheckerProvider.checkTripId', () => {
     ['a trip of another day', '4711', day(-1), route(0, 'P101'), 3],
   ])('answers %s', async (_, employee, date, trip, RESULT) => {
     expect(await new TripIdCheckerProvider().checkTripId(employee, date, trip)).toEqual([{ RESULT }]);
-    expect(only()).toMatchObject({ method: 'GET', path: `${F}${employee}/trips/${date}/${trip}` });
+    expect(onlyRequest(env.sim)).toMatchObject({
+      method: 'GET',
+      path: `${F}${employee}/trips/${date}/${trip}`,
+    });
   });
 
   it('keeps a typed "/" or "?" inside the one path segment', async () => {
     expect(await new TripIdCheckerProvider().checkTripId('4711', today, 'R1/../2?x=3')).toEqual([
       { RESULT: 2 },
     ]);
-    expect(only().url).toMatch(/\/trips\/\d{4}-\d\d-\d\d\/R1%2F..%2F2%3Fx%3D3$/);
+    expect(onlyRequest(env.sim).url).toMatch(/\/trips\/\d{4}-\d\d-\d\d\/R1%2F..%2F2%3Fx%3D3$/);
   });
 
   it('gives nothing for another status', async () => {
@@ -122,7 +100,7 @@ describe('FeedbackInsertProvider.insertFeed', () => {
     const provider = new FeedbackInsertProvider();
     expect(provider.address).toBe(`${env.origin}/krv/ROX01/feedback/insert`);
     expect(await provider.insertFeed(complaint)).toBe('Your complaint has been registered');
-    const sent = only();
+    const sent = onlyRequest(env.sim);
     expect(sent).toMatchObject({ method: 'POST', path: `${F}insert`, body: JSON.stringify(complaint) });
     expect(sent.headers['content-type']).toBe('application/json; charset=UTF-8');
   });
@@ -157,7 +135,7 @@ describe('RatingInsertProvider.insertRating', () => {
 
   it('posts the rating as a form with no header of its own and returns element 0 as text', async () => {
     expect(await new RatingInsertProvider().insertRating(rating)).toBe('Thank you for rating your trip');
-    const sent = only();
+    const sent = onlyRequest(env.sim);
     expect(sent).toMatchObject({ method: 'POST', path: `${F}insertRating` });
     expect(sent.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
     expect([...new URLSearchParams(sent.body).keys()]).toEqual([

@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../localDatabase/DatabaseHelper';
 import type { ProfileColumn } from '../../localDatabase/schema';
 import { coordinateText, landmarkQuery } from '../../models/home/HomeLocation';
-import { fakeScreens, freshStores, seedProfile, simProfile, startSim } from '../../../test/serviceFakes';
+import { seedProfile, simProfile, withStandIn } from '../../../test/serviceFakes';
+import type { Scenario } from '../../../krv-sim/app';
 import { get_services_provider, post_services_provider } from '../serviceFile';
 import { LandmarkApiProvider } from './LandmarkApiProvider';
 import { RoutingGeoCode } from './RoutingGeoCode';
@@ -13,7 +14,6 @@ import { SaveGeoCodeProvider } from './SaveGeoCodeProvider';
 import { SOSServiceProvider } from './SOSServiceProvider';
 
 type Columns = Partial<Record<ProfileColumn, string | null>>;
-type Scenario = Parameters<Awaited<ReturnType<typeof startSim>>['sim']['addScenario']>[0];
 
 describe('coordinateText', () => {
   it.each([
@@ -30,16 +30,8 @@ describe('coordinateText', () => {
   });
 });
 
-let env: Awaited<ReturnType<typeof startSim>>;
-let screens: ReturnType<typeof fakeScreens>;
-beforeAll(async () => {
-  env = await startSim();
-});
-afterAll(() => env.close());
+const env = withStandIn();
 beforeEach(() => {
-  env.sim.reset();
-  freshStores();
-  screens = fakeScreens();
   post_services_provider.geocodeconsent = undefined;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -176,7 +168,7 @@ describe('home-location, consent and SOS requests', () => {
     sent.forEach((s, i) =>
       expect(requests[i]).toMatchObject({ ...s, headers: expect.objectContaining(s.headers ?? {}) }),
     );
-    expect(screens.shown()).toEqual([]);
+    expect(env.screens.shown()).toEqual([]);
   });
 
   it('the landmark reply keeps the reverse-geocoding result in the Google layout', async () => {

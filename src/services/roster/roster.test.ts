@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { addDays, format } from 'date-fns';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { fakeScreens, freshStores, seedProfile, simProfile, startSim } from '../../../test/serviceFakes';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { onlyRequest, ROX_MOBILE, signInAs, withStandIn } from '../../../test/serviceFakes';
 import type { LoggedRequest } from '../../../krv-sim/app';
-import { get_services_provider, post_services_provider } from '../serviceFile';
 import { CutOffDetailProvider } from './CutOffDetailProvider';
 import { DataForNA } from './DataForNA';
 import { DropShiftTimeProvider } from './DropShiftTimeProvider';
@@ -16,38 +15,15 @@ import { ScheduleAsPerDate } from './ScheduleAsPerDate';
 import { WeekendLoginShiftsProvider } from './WeekendLoginShiftsProvider';
 import { WeekendLogoutShiftsProvider } from './WeekendLogoutShiftsProvider';
 
-let env: Awaited<ReturnType<typeof startSim>>;
-beforeAll(async () => {
-  env = await startSim();
-});
-afterAll(() => env.close());
+const env = withStandIn();
 
 const day = (offset: number) => format(addDays(new Date(), offset), 'yyyy-MM-dd');
 const today = day(0);
 const KRV = '/krv/ROX01/';
 
-beforeEach(async () => {
-  env.sim.reset();
-  freshStores();
-  fakeScreens();
-  await seedProfile(
-    simProfile(env.origin, 'ROX01', {
-      EmpId: '4711',
-      ClientId: '101',
-      AuthType: 'mobile',
-      AuthValues: 'rox-key',
-    }),
-  );
-  // as after the home screen's first requests
-  await get_services_provider.fetchGBaseURL();
-  await post_services_provider.fetchBasicInfo();
-});
+// as after the home screen's first requests
+beforeEach(() => signInAs(env.origin, 'ROX01', ROX_MOBILE));
 
-const only = (): LoggedRequest => {
-  const sent = env.sim.requests();
-  expect(sent).toHaveLength(1);
-  return sent[0];
-};
 const formKeys = (sent: LoggedRequest) => [...new URLSearchParams(sent.body).keys()];
 
 interface Read {
@@ -143,7 +119,7 @@ const reads: Read[] = [
 describe('roster reads', () => {
   it.each(reads)('$name asks GET $path and decodes the reply', async ({ call, path, expected }) => {
     expect(await call()).toEqual(expected);
-    const sent = only();
+    const sent = onlyRequest(env.sim);
     expect(sent).toMatchObject({ method: 'GET', path: KRV + path, body: '' });
     expect(sent.headers['x-zorn-api-key']).toBe('rox-key');
     expect(sent.headers['content-type']).toBeUndefined();
@@ -223,7 +199,7 @@ describe('EmpScheduleProvider.addEmpSchedule', () => {
   it('posts the new roster as a form in the order the KRV reads, and the week shows it', async () => {
     const provider = new EmpScheduleProvider();
     expect(await provider.addEmpSchedule(newRosterForm(roster))).toBe(0);
-    const sent = only();
+    const sent = onlyRequest(env.sim);
     expect(sent).toMatchObject({ method: 'POST', path: SCHEDULE });
     expect(sent.headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(formKeys(sent)).toEqual(SCHEDULE_KEYS);
@@ -276,7 +252,7 @@ describe('EditScheduleProvider.editEmpSchedule', () => {
     const form = editedDayForm({ ...edited, dropNa: { reason: 'Working late', remark: 'release at 22:00' } });
     const result = await new EditScheduleProvider().editEmpSchedule(form);
     expect(result).toEqual({ RESULT: 1, IsLogInProcessed: 1, IsLogOutProcessed: 1 });
-    const sent = only();
+    const sent = onlyRequest(env.sim);
     expect(sent.headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(formKeys(sent)).toEqual([...SCHEDULE_KEYS, 'DropNaReason']);
     expect(Object.fromEntries(new URLSearchParams(sent.body))).toMatchObject({
@@ -310,7 +286,7 @@ describe('DataForNA.fetchReasons', () => {
 
   it('returns the reasons from the path as it is spelt', async () => {
     expect(await new DataForNA().fetchReasons()).toContainEqual({ Reason: 'Working late' });
-    expect(only()).toMatchObject({ method: 'GET', path: REASONS });
+    expect(onlyRequest(env.sim)).toMatchObject({ method: 'GET', path: REASONS });
   });
 
   it.each<[string, Parameters<typeof env.sim.addScenario>[0], RegExp]>([

@@ -1,43 +1,22 @@
 // @vitest-environment node
 import { addDays, format } from 'date-fns';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { fakeScreens, freshStores, seedProfile, simProfile, startSim } from '../../../test/serviceFakes';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { onlyRequest, ROX_MOBILE, signInAs, withStandIn } from '../../../test/serviceFakes';
 import type { LoggedRequest, Scenario } from '../../../krv-sim/app';
 import { halvorsenRouteId, halvorsenRows, safeDropForm } from '../../models/safedrop/safe_drop_model';
-import { get_services_provider, post_services_provider } from '../serviceFile';
 import { DsyHistoryProvider } from './DsyHistoryProvider';
 import { SafeDropResultProvider } from './SafeDropResultProvider';
 import { SubmitSafeDrop } from './SubmitSafeDrop';
 import { TeamHistoryProvider } from './TeamHistoryProvider';
 import { TeamListProvider } from './TeamListProvider';
 
-let env: Awaited<ReturnType<typeof startSim>>;
-beforeAll(async () => {
-  env = await startSim();
-});
-afterAll(() => env.close());
+const env = withStandIn();
 
 const day = (offset: number) => format(addDays(new Date(), offset), 'yyyy-MM-dd');
 const route = (offset: number, kind: string) => `R${format(addDays(new Date(), offset), 'yyMMdd')}${kind}`;
 const FORM = 'application/x-www-form-urlencoded';
 
-const signIn = async (code: string, columns: Record<string, string>) => {
-  freshStores();
-  fakeScreens();
-  await seedProfile(simProfile(env.origin, code, columns));
-  await get_services_provider.fetchGBaseURL();
-  await post_services_provider.fetchBasicInfo();
-};
-beforeEach(async () => {
-  env.sim.reset();
-  await signIn('ROX01', { EmpId: '4711', ClientId: '101', AuthType: 'mobile', AuthValues: 'rox-key' });
-});
-
-const only = (): LoggedRequest => {
-  const sent = env.sim.requests();
-  expect(sent).toHaveLength(1);
-  return sent[0];
-};
+beforeEach(() => signInAs(env.origin, 'ROX01', ROX_MOBILE));
 const form = (sent: LoggedRequest) => [...new URLSearchParams(sent.body).entries()];
 const CHECK = '/krv/ROX01/employees/4711/safe_drop/0/details';
 
@@ -47,14 +26,14 @@ describe('safe drop', () => {
     const state = await check.fetchSafeDropResult('4711', '0');
     expect(state).toMatchObject({ RESULT: 1, resultmessage: route(-1, 'D102') });
     expect(check.safeDropResult).toBe(state);
-    expect(only()).toMatchObject({ method: 'GET', path: CHECK });
+    expect(onlyRequest(env.sim)).toMatchObject({ method: 'GET', path: CHECK });
 
     env.sim.clearRequests();
     const submit = new SubmitSafeDrop();
     const answer = await submit.sentSafeDropPin(safeDropForm('4711', '2468', state!.resultmessage));
     expect(answer).toBe('Thank you, your drop is confirmed safe');
     expect(submit.result).toBe(answer);
-    const sent = only();
+    const sent = onlyRequest(env.sim);
     expect(sent).toMatchObject({ method: 'POST', path: '/krv/ROX01/employees/safe_drop' });
     // the body stays a form; the header named "contentType" is only a header
     expect(sent.headers).toMatchObject({
@@ -77,7 +56,9 @@ describe('safe drop', () => {
   });
 
   it('gives a Halvorsen employee six parts, whose route identifier confirms without a PIN', async () => {
-    await signIn('HALVE1', { EmpId: '8501', ClientId: '106', AuthType: 'email', Token: '"t"' });
+    // empty stores first, so the Halvorsen profile is the only one
+    env.refresh();
+    await signInAs(env.origin, 'HALVE1', { EmpId: '8501', ClientId: '106', AuthType: 'email', Token: '"t"' });
     const state = await new SafeDropResultProvider().fetchSafeDropResult('8501', '0');
     const rows = halvorsenRows(state?.resultmessage ?? '');
     expect(rows?.map((r) => r.label)).toEqual([
@@ -188,7 +169,7 @@ describe('histories', () => {
     '%s posts a form to its history and returns the reply',
     async (_, call, path, fields, expected) => {
       expect(await call()).toEqual(expected);
-      const sent = only();
+      const sent = onlyRequest(env.sim);
       expect(sent).toMatchObject({ method: 'POST', path: `/krv/ROX01/employees/history/${path}` });
       expect(sent.headers).toMatchObject({ 'content-type': FORM, accept: 'application/json' });
       expect(form(sent)).toEqual(fields);

@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GVariables } from '../../globals/variables';
 import type { ProfileColumn } from '../../localDatabase/schema';
 import { otpSms, type EmployeeAuthMap } from '../../models/signin/EmployeeAuthentication';
-import { fakeScreens, freshStores, seedProfile, simProfile, startSim } from '../../../test/serviceFakes';
+import { seedProfile, simProfile, withStandIn } from '../../../test/serviceFakes';
+import type { Scenario } from '../../../krv-sim/app';
 import { auth_service_provider, get_services_provider, post_services_provider } from '../serviceFile';
 import { CallToken } from './CallToken';
 import { EmployeeAuthentication } from './EmployeeAuthentication';
@@ -18,7 +19,6 @@ import { UpdateGcmId } from './UpdateGcmId';
 import { ValidateEnteredOTP } from './ValidateEnteredOTP';
 
 type Columns = Partial<Record<ProfileColumn, string | null>>;
-type Scenario = Parameters<Awaited<ReturnType<typeof startSim>>['sim']['addScenario']>[0];
 
 // The service credentials of the stand-in's clients (fixtures/clients.json).
 const DRIVER: Record<string, string> = {
@@ -27,16 +27,8 @@ const DRIVER: Record<string, string> = {
   ZRN01: 'zrn01-svc|zrn01-pass-110',
 };
 
-let env: Awaited<ReturnType<typeof startSim>>;
-let screens: ReturnType<typeof fakeScreens>;
-beforeAll(async () => {
-  env = await startSim();
-});
-afterAll(() => env.close());
+const env = withStandIn();
 beforeEach(() => {
-  env.sim.reset();
-  freshStores();
-  screens = fakeScreens();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -89,7 +81,7 @@ describe('sign-in, token and configuration requests', () => {
           MobileNo: mobileMap.MobileNo,
           isMobile: '1',
         }),
-      '482913',
+      '4829',
       {
         method: 'POST',
         path: '/krv/ROX01/employees/authentication',
@@ -141,9 +133,9 @@ describe('sign-in, token and configuration requests', () => {
       'OTPVerificationProvider.fetchinfoAfterOTPVerifcation',
       'ROX01',
       {},
-      () => new OTPVerificationProvider().fetchinfoAfterOTPVerifcation('9845012345', '482913'),
+      () => new OTPVerificationProvider().fetchinfoAfterOTPVerifcation('9845012345', '4829'),
       [{ EmployeeId: 4711, EmpCode: 'ROX4711', EmpName: 'Asha Raman', MobileNo: '9845012345' }],
-      { method: 'GET', path: '/krv/ROX01/employees/details/9845012345/482913' },
+      { method: 'GET', path: '/krv/ROX01/employees/details/9845012345/4829' },
     ],
     [
       'ValidateEnteredOTP.checkValidOtp, with its trailing "/"',
@@ -151,7 +143,7 @@ describe('sign-in, token and configuration requests', () => {
       {},
       async () => {
         await loadAll();
-        return new ValidateEnteredOTP().checkValidOtp('427718', 'HV8501', screens.navigator);
+        return new ValidateEnteredOTP().checkValidOtp('427718', 'HV8501', env.screens.navigator);
       },
       1,
       { method: 'GET', path: '/krv/HALVE1/employees/authentication/427718/HV8501/' },
@@ -162,14 +154,14 @@ describe('sign-in, token and configuration requests', () => {
       {},
       async () => {
         await loadAll();
-        return new SendOTProvider().sendOtp(otpSms('9845012345', '482913', 'mobile'));
+        return new SendOTProvider().sendOtp(otpSms('9845012345', '4829', 'mobile'));
       },
       undefined,
       {
         method: 'POST',
         path: '/sms/CallSmsAPI',
         query: 'mobileno=',
-        body: '{"mobileno":"9845012345","message":"482913 : is your OTP for activating Orvo Kesta mobile app"}',
+        body: '{"mobileno":"9845012345","message":"4829 : is your OTP for activating Orvo Kesta mobile app"}',
         headers: JSON_TYPE,
       },
     ],
@@ -271,7 +263,7 @@ describe('sign-in, token and configuration requests', () => {
     const [request, ...more] = env.sim.requests();
     expect(more).toEqual([]);
     expect(request).toMatchObject({ ...sent, headers: expect.objectContaining(sent.headers ?? {}) });
-    expect(screens.shown()).toEqual([]);
+    expect(env.screens.shown()).toEqual([]);
   });
 
   it('post_services_provider.fetchCodeChallenger: the verifier and its S256 challenge', async () => {
@@ -293,7 +285,7 @@ describe('failure markers', () => {
   const asString = (value: unknown) => JSON.stringify(JSON.stringify(value));
   const EMPLOYEE_AUTH = '/krv/ROX01/employees/authentication';
   const sendAuth = () => new EmployeeAuthentication().sendEmployeeAuth(mobileMap);
-  const verify = (code = '482913') =>
+  const verify = (code = '4829') =>
     new OTPVerificationProvider().fetchinfoAfterOTPVerifcation('9845012345', code);
   const config = () => new GetConfiguration().fetchConfig(null);
   const challenger = () => post_services_provider.fetchCodeChallenger();
@@ -316,7 +308,7 @@ describe('failure markers', () => {
     [
       'EmployeeAuthentication: a number as RESULT',
       {},
-      { path: EMPLOYEE_AUTH, status: 200, body: '[{"RESULT":482913}]' },
+      { path: EMPLOYEE_AUTH, status: 200, body: '[{"RESULT":4829}]' },
       sendAuth,
       undefined,
     ],
@@ -428,7 +420,7 @@ describe('failure markers', () => {
     await seed('ROX01', columns);
     if (scenario) env.sim.addScenario(scenario);
     expect(await run()).toEqual(expected);
-    expect(screens.shown()).toEqual([]);
+    expect(env.screens.shown()).toEqual([]);
   });
 
   it.each<[string, Scenario | null, string, unknown]>([
@@ -444,10 +436,10 @@ describe('failure markers', () => {
     await seed('HALVE1');
     await loadAll();
     if (scenario) env.sim.addScenario(scenario);
-    expect(await new ValidateEnteredOTP().checkValidOtp('111111', 'HV8501', screens.navigator)).toBe(
+    expect(await new ValidateEnteredOTP().checkValidOtp('111111', 'HV8501', env.screens.navigator)).toBe(
       expected,
     );
-    expect(screens.shown()).toEqual(shown ? [shown] : []);
+    expect(env.screens.shown()).toEqual(shown ? [shown] : []);
   });
 
   it.each<[string, Scenario | null, boolean]>([
@@ -497,11 +489,11 @@ describe('the one-time password', () => {
     await seed('ROX01');
     await loadAll();
     const otp = await new EmployeeAuthentication().sendEmployeeAuth(mobileMap);
-    expect(otp).toBe('482913');
+    expect(otp).toBe('4829');
     const flow = async () => {
       await new SendOTProvider().sendOtp(otpSms(mobileMap.MobileNo, otp!, 'mobile'));
       await new OTPVerificationProvider().fetchinfoAfterOTPVerifcation(mobileMap.MobileNo, otp!);
-      await new ValidateEnteredOTP().checkValidOtp(otp!, mobileMap.MobileNo, screens.navigator);
+      await new ValidateEnteredOTP().checkValidOtp(otp!, mobileMap.MobileNo, env.screens.navigator);
       await new EmployeeAuthentication().sendEmployeeAuth(mobileMap);
     };
     await flow();

@@ -1,0 +1,235 @@
+import { createHash } from 'node:crypto';
+import type { Page } from '@playwright/test';
+import { E2E_SIM } from './ports.mjs';
+import { seedProfile, signedIn } from './seed';
+import { readProfile } from './signinProfile';
+import { expect, sim, test } from './support';
+
+const { describe } = test;
+
+const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+
+async function enterCompanyCode(page: Page, code: string) {
+  await page.goto('/');
+  await expect(screen(page, 'CompanyCode')).toBeVisible();
+  await page.getByLabel('Company code').fill(code);
+  await page.getByRole('button', { name: 'NEXT' }).click();
+}
+
+/** The claims of an unsigned test token. */
+const claimsOf = (token: string) =>
+  JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as Record<string, unknown>;
+
+test('okta: the provider checks the KRV-issued challenge and the exchange opens the Zornfield home', async ({
+  page,
+}) => {
+  await enterCompanyCode(page, 'ZRN01');
+  const view = screen(page, 'SignOnView');
+  await expect(view).toBeVisible();
+  await expect(view.getByText('Zornfield')).toBeVisible();
+  // the provider's own sign-in page leaves the flow waiting
+  await page.frameLocator('iframe[title="Zornfield"]').getByRole('button', { name: 'Sign in' }).click();
+  await expect(screen(page, 'ZornManageRoster')).toBeVisible();
+
+  const log = await sim.requests();
+  const authorize = log.find((r) => r.path === '/okta/oauth2/v1/authorize');
+  const query = new URLSearchParams(authorize?.query ?? '');
+  expect(Object.fromEntries(query)).toMatchObject({
+    client_id: 'zrn-okta-client-5e8d',
+    response_type: 'code',
+    scope: 'openid profile',
+    redirect_uri: `${E2E_SIM}/platform/oktaverify`,
+    code_challenge_method: 'S256',
+  });
+  expect(query.get('state')).toMatch(
+    /^state-[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+  );
+
+  const exchanges = log.filter((r) => r.method === 'POST' && r.path === '/dash/ZRN01/OKTA_AUTH');
+  expect(exchanges).toHaveLength(1);
+  const strPost = new URLSearchParams(new URLSearchParams(exchanges[0].query).get('strPost') ?? '');
+  const verifier = strPost.get('code_verifier') ?? '';
+  // the verifier the KRV issued is the one whose S256 the provider saw
+  expect(createHash('sha256').update(verifier).digest('base64url')).toBe(query.get('code_challenge'));
+  expect(strPost.get('redirect_uri')).toBe(`${E2E_SIM}/platform/oktaverify`);
+
+  await expect.poll(async () => (await readProfile(page))?.Token ?? '').toMatch(/\./);
+  const profile = (await readProfile(page))!;
+  expect(profile).toMatchObject({
+    ClientCode: 'ZRN01',
+    AuthType: 'okta',
+    OktaClientId: 'zrn-okta-client-5e8d',
+  });
+  expect(claimsOf(profile.Token ?? '')).toMatchObject({
+    aud: 'zrn-okta-client-5e8d',
+    upn: 'nikhil.joshi@zornfield.example',
+  });
+});
+
+/** Signs in on the fake provider's page inside the app's sign-in view. */
+const signInAtProvider = (page: Page, frameTitle: string) =>
+  page.frameLocator(`iframe[title="${frameTitle}"]`).getByRole('button', { name: 'Sign in' }).click();
+
+const posted = async (path: string) =>
+  (await sim.requests()).filter((r) => r.method === 'POST' && r.path === path);
+
+test('AD one-app: the tenant code flow with PKCE hands both tokens to the token page and the Halvorsen home', async ({
+  page,
+}) => {
+  await enterCompanyCode(page, 'HALV01');
+  await signInAtProvider(page, 'Sign in');
+  await expect(screen(page, 'CabInfo')).toBeVisible();
+
+  const [exchange] = await posted('/ms/halv-tenant-41d2/oauth2/v2.0/token');
+  const form = new URLSearchParams(exchange?.body ?? '');
+  expect(form.get('grant_type')).toBe('authorization_code');
+  expect(form.get('redirect_uri')).toBe(`${E2E_SIM}/platform/sso-return/ad`);
+  expect(form.get('code_verifier')).toMatch(/^[A-Za-z0-9_-]{43}$/);
+
+  await expect.poll(async () => (await readProfile(page))?.EmpId).toBe('8401');
+  const profile = (await readProfile(page))!;
+  expect(profile).toMatchObject({ ClientCode: 'HALV01', EmpCode: 'priya.nair@halvorsen.example' });
+  expect(profile.RefreshToken).toMatch(/^refresh-/);
+  expect(claimsOf(profile.Token ?? '')).toMatchObject({ upn: 'priya.nair@halvorsen.example' });
+});
+
+test('eso: the federation client exchanges with its secret and the KRV confirms the "upn"', async ({
+  page,
+}) => {
+  await enterCompanyCode(page, 'HALS01');
+  await signInAtProvider(page, 'Sign in');
+  await expect(screen(page, 'CabInfo')).toBeVisible();
+
+  const [exchange] = await posted('/fed/oauth/ls/connect/token');
+  expect(new URLSearchParams(exchange?.body ?? '').get('client_secret')).toBe('halsso-secret-test-only');
+  await expect.poll(async () => (await readProfile(page))?.EmpId).toBe('8601');
+  expect(await readProfile(page)).toMatchObject({
+    IsMobile: '0',
+    EmpCode: 'sanjay.gupta@halvorsen.example',
+    // the KRV's record then gives the employee's own number
+    MobNo: '9880078901',
+    EmpName: 'Sanjay Gupta',
+    SimId: 'sanjay.gupta@halvorsen.example',
+  });
+});
+
+test('MSAL: the library sign-in stores its token and the token page opens its home', async ({ page }) => {
+  await enterCompanyCode(page, 'QLN01');
+  await expect(screen(page, 'AzureMsalAuth')).toBeAttached();
+  await signInAtProvider(page, 'Sign in');
+  // the token page's home, whatever the client's edition
+  await expect(screen(page, 'CabInfo')).toBeVisible();
+
+  const [exchange] = await posted('/ms/qln-tenant-6b21/oauth2/v2.0/token');
+  expect(new URLSearchParams(exchange?.body ?? '').get('client_id')).toBe('qln-msal-client-e09f');
+  await expect.poll(async () => (await readProfile(page))?.EmpId).toBe('9101');
+  const profile = (await readProfile(page))!;
+  expect(profile).toMatchObject({ ClientCode: 'QLN01', EmpCode: 'anita.das@quillon.example' });
+  expect(claimsOf(profile.Token ?? '')).toMatchObject({ upn: 'anita.das@quillon.example' });
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.msalToken'));
+  expect(stored).toBe(profile.Token);
+});
+
+describe('an expired "AD" session', () => {
+  const AD_VALUES = [
+    `${E2E_SIM}/ms/common`,
+    'https://graph.halvorsen.example',
+    'halv-ad-client-3a7e',
+    `${E2E_SIM}/platform/sso-return/ad-renewal`,
+    'halv.corp.example',
+    `${E2E_SIM}/platform/sso-return/ad`,
+    'halv-tenant-41d2',
+    'openid offline_access profile',
+  ].join('|');
+
+  /** A signed-in Quillon employee of sign-in type "AD" whose next roster request is refused. */
+  async function refusedOnce(page: Page) {
+    await seedProfile(
+      page,
+      signedIn('QLN01', {
+        EmpId: '9101',
+        AuthValuesDriver: 'qln01-svc|qln01-pass-108',
+        AuthType: 'AD',
+        AuthValues: AD_VALUES,
+        Token: 'expired-token',
+        RefreshToken: 'refresh-seeded-halv-ad',
+      }),
+    );
+    await sim.scenario({ path: '/krv/QLN01/feedback/LatestRoute', method: 'POST', status: 401, times: 1 });
+    await sim.scenario({ path: '/krv/QLN01/feedback/LatestRoute', method: 'POST', body: '[]' });
+    await page.goto('/');
+  }
+
+  test('renews through the refresh-token grant and opens the Quillon home', async ({ page }) => {
+    await refusedOnce(page);
+    await expect.poll(async () => (await readProfile(page))?.Token).not.toBe('expired-token');
+    await expect(screen(page, 'ManageRoster').last()).toBeVisible();
+    // one refusal, one renewal
+    const renewals = await posted('/ms/common/oauth2/token');
+    expect(renewals).toHaveLength(1);
+    const [renewal] = renewals;
+    expect(Object.fromEntries(new URLSearchParams(renewal?.body ?? ''))).toEqual({
+      client_id: 'halv-ad-client-3a7e',
+      refresh_token: 'refresh-seeded-halv-ad',
+      grant_type: 'refresh_token',
+      resource: 'https://graph.halvorsen.example',
+      redirect_url: `${E2E_SIM}/platform/sso-return/ad-renewal`,
+    });
+    const profile = (await readProfile(page))!;
+    expect(profile.IsMobile).toBe('0');
+    // the rotated refresh token replaces the one redeemed
+    expect(profile.RefreshToken).toMatch(/^refresh-[0-9a-f]{24}$/);
+    expect(claimsOf(profile.Token ?? '')).toMatchObject({ upn: 'priya.nair@halvorsen.example' });
+  });
+
+  test('with invalid_grant, signs in again with a code and returns to the refused screen', async ({
+    page,
+  }) => {
+    await sim.scenario({
+      path: '/ms/common/oauth2/token',
+      method: 'POST',
+      status: 400,
+      body: JSON.stringify({ error: 'invalid_grant' }),
+      times: 1,
+    });
+    await refusedOnce(page);
+    const view = screen(page, 'SignOnView');
+    await expect(view.getByText('Quillon')).toBeVisible();
+    await signInAtProvider(page, 'Quillon');
+    await expect(view).toHaveCount(0);
+    await expect(screen(page, 'ManageRoster')).toBeVisible();
+
+    const exchanges = await posted('/ms/common/oauth2/token');
+    const form = new URLSearchParams(exchanges.at(-1)?.body ?? '');
+    expect(form.get('grant_type')).toBe('authorization_code');
+    expect(form.get('redirect_uri')).toBe(`${E2E_SIM}/platform/sso-return/ad-renewal`);
+    await expect.poll(async () => (await readProfile(page))?.Token).toMatch(/\./);
+    expect((await readProfile(page))?.RefreshToken).toMatch(/^refresh-[0-9a-f]{24}$/);
+    // the Graph profile request carries the new token
+    const me = (await sim.requests()).find((r) => r.method === 'GET' && r.path === '/ms/graph/v1.0/me/');
+    expect(me?.headers.authorization).toMatch(/^Bearer .+\./);
+  });
+});
+
+test('okta: a refused request signs in again over the screen and ends on a new Zornfield home', async ({
+  page,
+}) => {
+  await seedProfile(
+    page,
+    signedIn('ZRN01', {
+      EmpId: '9302',
+      AuthType: 'okta',
+      AuthValuesDriver: 'zrn01-svc|zrn01-pass-110',
+      CompanyUrl: `${E2E_SIM}/okta/oauth2/v1/authorize|zrn-okta-client-5e8d`,
+      Token: 'expired-token',
+    }),
+  );
+  await sim.scenario({ path: '/krv/ZRN01/feedback/LatestRoute', method: 'POST', status: 401, times: 1 });
+  await sim.scenario({ path: '/krv/ZRN01/feedback/LatestRoute', method: 'POST', body: '[]' });
+  await page.goto('/');
+  await signInAtProvider(page, 'Zornfield');
+  await expect(screen(page, 'SignOnView')).toHaveCount(0);
+  await expect(screen(page, 'ZornManageRoster').last()).toBeVisible();
+  await expect.poll(async () => (await readProfile(page))?.Token).not.toBe('expired-token');
+  expect(await posted('/dash/ZRN01/OKTA_AUTH')).toHaveLength(1);
+});

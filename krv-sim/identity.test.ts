@@ -1,0 +1,108 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { createSim } from './app.ts';
+
+const newSim = () => createSim({ origin: 'http://127.0.0.1:8787', allowedOrigins: [] });
+const s256 = (verifier: string) => createHash('sha256').update(verifier).digest('base64url');
+const VERIFIER = 'v'.repeat(43);
+const REDIRECT = 'http://127.0.0.1:8787/platform/sso-return/eso';
+
+type Sim = ReturnType<typeof newSim>;
+
+/** Authorises at `prefix` and signs in; the redirect address. */
+async function signIn(sim: Sim, prefix: string, authorize: string, params: Record<string, string>) {
+  const page = await sim.app.request(`${prefix}${authorize}?${new URLSearchParams(params)}`);
+  if (page.status !== 200) return { status: page.status };
+  const transaction = /name="txn" value="([^"]+)"/.exec(await page.text())?.[1] ?? '';
+  const reply = await sim.app.request(`${prefix}/login?txn=${transaction}`);
+  return { status: reply.status, location: new URL(reply.headers.get('location') ?? '') };
+}
+
+const federation = (sim: Sim, extra: Record<string, string> = {}) =>
+  signIn(sim, '/fed', '/oauth/ls/connect/authorize', {
+    client_id: 'halsso-client-0c4d',
+    response_type: 'code',
+    redirect_uri: REDIRECT,
+    state: 'state-1',
+    code_challenge_method: 'S256',
+    code_challenge: s256(VERIFIER),
+    ...extra,
+  });
+
+const exchange = (sim: Sim, form: Record<string, string>) =>
+  sim.app.request('/fed/oauth/ls/connect/token', {
+    method: 'POST',
+    body: new URLSearchParams(form).toString(),
+  });
+
+describe('fake identity providers', () => {
+  it('redirects to the exact redirect address with the code first and the state unchanged', async () => {
+    const { status, location } = await federation(newSim());
+    expect(status).toBe(302);
+    expect(`${location?.origin}${location?.pathname}`).toBe(REDIRECT);
+    expect([...(location?.searchParams.keys() ?? [])]).toEqual(['code', 'state']);
+    expect(location?.searchParams.get('state')).toBe('state-1');
+  });
+
+  it.each([
+    ['no state', { state: '' }],
+    ['a plain challenge', { code_challenge_method: 'plain' }],
+    ['no challenge', { code_challenge: '' }],
+  ])('refuses an authorisation with %s', async (_case, extra) => {
+    expect((await federation(newSim(), extra)).status).toBe(400);
+  });
+
+  it.each<[string, Record<string, string>, number]>([
+    ['the right verifier and secret', {}, 200],
+    ['a wrong verifier', { code_verifier: 'w'.repeat(43) }, 400],
+    ['a wrong secret', { client_secret: 'guess' }, 400],
+    ['another redirect address', { redirect_uri: `${REDIRECT}-x` }, 400],
+  ])('exchanges a code with %s', async (_case, change, status) => {
+    const sim = newSim();
+    const { location } = await federation(sim);
+    const form = {
+      grant_type: 'authorization_code',
+      client_id: 'halsso-client-0c4d',
+      client_secret: 'halsso-secret-test-only',
+      code: location?.searchParams.get('code') ?? '',
+      redirect_uri: REDIRECT,
+      code_verifier: VERIFIER,
+      ...change,
+    };
+    const reply = await exchange(sim, form);
+    expect(reply.status).toBe(status);
+    if (status === 400) expect(await reply.json()).toMatchObject({ error: 'invalid_grant' });
+  });
+
+  it('redeems a code once, and a refresh token for a new pair', async () => {
+    const sim = newSim();
+    const { location } = await federation(sim);
+    const form = {
+      grant_type: 'authorization_code',
+      client_id: 'halsso-client-0c4d',
+      client_secret: 'halsso-secret-test-only',
+      code: location?.searchParams.get('code') ?? '',
+      redirect_uri: REDIRECT,
+      code_verifier: VERIFIER,
+    };
+    const first = (await (await exchange(sim, form)).json()) as Record<string, string>;
+    expect((await exchange(sim, form)).status).toBe(400);
+    const claims = JSON.parse(
+      Buffer.from(first.access_token.split('.')[1], 'base64url').toString(),
+    ) as object;
+    expect(claims).toMatchObject({ upn: 'sanjay.gupta@halvorsen.example', aud: 'halsso-client-0c4d' });
+
+    const renew = {
+      grant_type: 'refresh_token',
+      client_id: 'halsso-client-0c4d',
+      refresh_token: first.refresh_token,
+    };
+    const renewed = await exchange(sim, renew);
+    expect(renewed.status).toBe(200);
+    expect(((await renewed.json()) as Record<string, string>).refresh_token).not.toBe(first.refresh_token);
+    expect(await (await exchange(sim, { ...renew, refresh_token: 'refresh-unknown' })).json()).toMatchObject({
+      error: 'invalid_grant',
+    });
+  });
+});

@@ -1,0 +1,193 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Context } from 'hono';
+import type { RouteFamily } from './app.ts';
+
+/** One authorisation waiting for its code to be exchanged. */
+interface Grant {
+  clientId: string;
+  redirectUri: string;
+  /** S256 challenge; the code is refused without its verifier */
+  challenge?: string;
+  scope: string;
+}
+
+const base64url = (bytes: Buffer) => bytes.toString('base64url');
+const s256 = (verifier: string) => base64url(createHash('sha256').update(verifier).digest());
+const opaque = (prefix: string) => `${prefix}-${randomBytes(12).toString('hex')}`;
+
+/** An unsigned test token (alg "none") with the claims the app reads. */
+export function testToken(claims: Record<string, unknown>): string {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const now = Math.floor(Date.now() / 1000);
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part({ iat: now, exp: now + 3600, ...claims })}.`;
+}
+
+/** The employee each client's provider signs in, by client identifier (fixtures/employees.json). */
+const SIGNED_ON: Record<string, string> = {
+  'halv-ad-client-3a7e': 'priya.nair@halvorsen.example',
+  'halsso-client-0c4d': 'sanjay.gupta@halvorsen.example',
+  'qln-msal-client-e09f': 'anita.das@quillon.example',
+  'qlnp-msal-client-71aa': 'rahul.bose@quillon.example',
+  'zrn-okta-client-5e8d': 'nikhil.joshi@zornfield.example',
+};
+/** Known to the directory's v1 endpoint for the client 'halv-ad-client-3a7e'. */
+export const SEEDED_REFRESH_TOKEN = 'refresh-seeded-halv-ad';
+
+/** Confidential clients: the federation's client holds a secret. */
+const SECRETS: Record<string, string> = { 'halsso-client-0c4d': 'halsso-secret-test-only' };
+
+const claimsFor = (clientId: string) => {
+  const upn = SIGNED_ON[clientId] ?? 'someone@orvo.example';
+  return { upn, sub: `sub-${upn}`, aud: clientId };
+};
+
+/** The page a provider redirects to: it reports its address to the app that framed it. */
+const returnPage = `<!doctype html><html lang="en"><head><title>Signed in</title></head><body>
+<p>Signed in, returning to the app.</p>
+<script>parent.postMessage({ kestaAddress: location.href }, '*');</script></body></html>`;
+
+const escape = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+
+/** The provider's own sign-in page: one button that completes the authorisation. */
+const loginPage = (action: string, transaction: string) => `<!doctype html><html lang="en">
+<head><title>Identity provider sign-in</title></head><body><main>
+<h1>Sign in</h1><form method="get" action="${escape(action)}">
+<input type="hidden" name="txn" value="${escape(transaction)}"><button type="submit">Sign in</button>
+</form></main></body></html>`;
+
+/**
+ * Fake identity providers on loopback: an Okta-style authorisation server (its exchange is the KRV's
+ * "OKTA_AUTH"), Microsoft-style v1 and v2 endpoints with code and refresh-token grants, and the
+ * client's federation server. Unknown codes, wrong verifiers and unknown refresh tokens give
+ * "invalid_grant"; a scenario on a token path forces it.
+ */
+export const identityRoutes: RouteFamily = (app, ctx) => {
+  const pending = new Map<string, { grant: Grant; redirect: string }>();
+  const codes = new Map<string, Grant>();
+  const refreshTokens = new Map<string, Grant>();
+  // a refresh token issued before the run, for journeys that start signed in
+  const seedRefresh = () =>
+    refreshTokens.set(SEEDED_REFRESH_TOKEN, { clientId: 'halv-ad-client-3a7e', redirectUri: '', scope: '' });
+  seedRefresh();
+  ctx.onReset(() => {
+    pending.clear();
+    codes.clear();
+    refreshTokens.clear();
+    seedRefresh();
+  });
+
+  const authorize = (prefix: string, pkce: 'required' | 'optional') => (c: Context) => {
+    const q = (name: string) => c.req.query(name) ?? '';
+    const clientId = q('client_id');
+    const redirectUri = q('redirect_uri');
+    const state = q('state');
+    const challenge = q('code_challenge');
+    if (q('response_type') !== 'code' || !clientId || !redirectUri || !state)
+      return c.text('invalid_request', 400);
+    if (
+      (pkce === 'required' || challenge) &&
+      (q('code_challenge_method') !== 'S256' || challenge.length !== 43)
+    )
+      return c.text('invalid_request: S256 challenge required', 400);
+    const transaction = opaque('txn');
+    const redirect = new URL(redirectUri);
+    redirect.searchParams.set('state', state);
+    pending.set(transaction, {
+      grant: { clientId, redirectUri, challenge: challenge || undefined, scope: q('scope') },
+      redirect: redirect.href,
+    });
+    return c.html(loginPage(`${prefix}/login`, transaction));
+  };
+
+  const login = (c: Context) => {
+    const waiting = pending.get(c.req.query('txn') ?? '');
+    if (!waiting) return c.text('unknown transaction', 400);
+    pending.delete(c.req.query('txn') ?? '');
+    const code = opaque('code');
+    codes.set(code, waiting.grant);
+    const redirect = new URL(waiting.redirect);
+    redirect.searchParams.set('code', code);
+    // the code first, as the providers put it
+    const state = redirect.searchParams.get('state') ?? '';
+    redirect.searchParams.delete('state');
+    redirect.searchParams.append('state', state);
+    return c.redirect(redirect.href, 302);
+  };
+
+  /** Checks a code exchange; the grant, or why it is refused. */
+  const redeem = (form: URLSearchParams): Grant | string => {
+    const grant = codes.get(form.get('code') ?? '');
+    if (!grant) return 'unknown code';
+    codes.delete(form.get('code') ?? '');
+    if (form.get('client_id') !== grant.clientId) return 'wrong client';
+    if (form.get('redirect_uri') !== grant.redirectUri) return 'wrong redirect';
+    const secret = SECRETS[grant.clientId];
+    if (secret !== undefined && form.get('client_secret') !== secret) return 'wrong client secret';
+    if (grant.challenge && s256(form.get('code_verifier') ?? '') !== grant.challenge) return 'wrong verifier';
+    return grant;
+  };
+
+  const tokens = (grant: Grant) => {
+    const refresh = opaque('refresh');
+    refreshTokens.set(refresh, grant);
+    return {
+      token_type: 'Bearer',
+      expires_in: 3600,
+      access_token: testToken({ ...claimsFor(grant.clientId), scp: grant.scope }),
+      refresh_token: refresh,
+      id_token: testToken(claimsFor(grant.clientId)),
+    };
+  };
+
+  const token = async (c: Context) => {
+    const form = new URLSearchParams(await c.req.text());
+    if (form.get('grant_type') === 'refresh_token') {
+      const grant = refreshTokens.get(form.get('refresh_token') ?? '');
+      if (!grant || grant.clientId !== form.get('client_id'))
+        return c.json({ error: 'invalid_grant', error_description: 'unknown refresh token' }, 400);
+      return c.json(tokens(grant));
+    }
+    if (form.get('grant_type') !== 'authorization_code')
+      return c.json({ error: 'unsupported_grant_type' }, 400);
+    const grant = redeem(form);
+    if (typeof grant === 'string') return c.json({ error: 'invalid_grant', error_description: grant }, 400);
+    return c.json(tokens(grant));
+  };
+
+  const provider = (
+    prefix: string,
+    authorizePath: string,
+    tokenPath: string,
+    pkce: 'required' | 'optional',
+  ) => {
+    app.get(`${prefix}${authorizePath}`, authorize(prefix, pkce));
+    app.get(`${prefix}/login`, login);
+    app.post(`${prefix}${tokenPath}`, token);
+  };
+
+  provider('/okta', '/oauth2/v1/authorize', '/oauth2/v1/token', 'required');
+  provider('/ms', '/common/oauth2/authorize', '/common/oauth2/token', 'optional');
+  provider('/ms', '/:tenant/oauth2/v2.0/authorize', '/:tenant/oauth2/v2.0/token', 'optional');
+  provider('/fed', '/oauth/ls/connect/authorize', '/oauth/ls/connect/token', 'required');
+
+  // The KRV's side of the Okta exchange: strPost is the form the KRV sends to Okta.
+  app.post('/dash/:clientCode/OKTA_AUTH', (c) => {
+    const form = new URLSearchParams(c.req.query('strPost') ?? '');
+    const reply = (value: unknown, status: 200 | 400) =>
+      c.body(JSON.stringify(JSON.stringify(value)), status, { 'Content-Type': 'application/json' });
+    if (form.get('grant_type') !== 'authorization_code')
+      return reply({ error: 'unsupported_grant_type' }, 400);
+    const grant = redeem(form);
+    if (typeof grant === 'string') return reply({ error: 'invalid_grant', error_description: grant }, 400);
+    return reply({ id_token: tokens(grant).id_token }, 200);
+  });
+
+  app.get('/ms/graph/v1.0/me/', (c) =>
+    c.req.header('Authorization')?.startsWith('Bearer ')
+      ? c.json({ userPrincipalName: 'priya.nair@halvorsen.example' })
+      : c.json({ error: { code: 'InvalidAuthenticationToken' } }, 401),
+  );
+
+  app.get('/platform/oktaverify', (c) => c.html(returnPage));
+  app.get('/platform/sso-return/:name', (c) => c.html(returnPage));
+};

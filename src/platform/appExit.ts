@@ -1,0 +1,33 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+/** Ends the app. A browser tab cannot end itself, so the web build runs `instead`. */
+export interface AppExitPort {
+  exit(instead: () => void): void;
+}
+
+export const capacitorAppExit: AppExitPort = {
+  exit: () => void App.exitApp(),
+};
+
+export const webAppExit: AppExitPort = {
+  exit: (instead) => instead(),
+};
+
+export class FakeAppExit implements AppExitPort {
+  exits = 0;
+  exit(): void {
+    this.exits++;
+  }
+}
+
+let current: AppExitPort = Capacitor.isNativePlatform() ? capacitorAppExit : webAppExit;
+
+export const appExit = {
+  get port(): AppExitPort {
+    return current;
+  },
+  use(port: AppExitPort): void {
+    current = port;
+  },
+};

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { makePkce, newState, readRedirect, withQuery } from './nativeOAuth';
+
+const REDIRECT = 'https://platform.example/oktaverify';
+const STATE = 'state-7f1c';
+
+describe('readRedirect', () => {
+  it.each([
+    [
+      'the redirect with code and state',
+      `${REDIRECT}?code=c-1&state=${STATE}`,
+      { kind: 'code', code: 'c-1' },
+    ],
+    ['state before code', `${REDIRECT}?state=${STATE}&code=c%2B1`, { kind: 'code', code: 'c+1' }],
+    ['a trailing slash on the path', `${REDIRECT}/?code=c-1&state=${STATE}`, { kind: 'code', code: 'c-1' }],
+    ['a provider page on the way', 'https://idp.example/login?redirect_uri=x', { kind: 'elsewhere' }],
+    [
+      'a lookalike host',
+      `https://platform.example.evil.test/oktaverify?code=c&state=${STATE}`,
+      { kind: 'elsewhere' },
+    ],
+    ['a lookalike path', `${REDIRECT}-x?code=c&state=${STATE}`, { kind: 'elsewhere' }],
+    [
+      'the redirect inside another address',
+      `https://evil.test/?next=${REDIRECT}?code=c&state=${STATE}`,
+      { kind: 'elsewhere' },
+    ],
+    ['another scheme', `http://platform.example/oktaverify?code=c&state=${STATE}`, { kind: 'elsewhere' }],
+    ['no address at all', 'not a url', { kind: 'elsewhere' }],
+    ['a wrong state', `${REDIRECT}?code=c-1&state=state-other`, { kind: 'failed', reason: 'state' }],
+    ['no state', `${REDIRECT}?code=c-1`, { kind: 'failed', reason: 'state' }],
+    ['an error', `${REDIRECT}?error=access_denied&state=${STATE}`, { kind: 'failed', reason: 'error' }],
+    [
+      'an error with a code',
+      `${REDIRECT}?code=c&error=x&state=${STATE}`,
+      { kind: 'failed', reason: 'error' },
+    ],
+    ['a missing code', `${REDIRECT}?state=${STATE}`, { kind: 'failed', reason: 'no code' }],
+    ['an empty code', `${REDIRECT}?code=&state=${STATE}`, { kind: 'failed', reason: 'no code' }],
+  ])('%s', (_case, address, outcome) => {
+    expect(readRedirect(address, REDIRECT, STATE)).toEqual(outcome);
+  });
+
+  it('matches a custom-scheme redirect of a native app', () => {
+    const redirect = 'com.orvo.kesta:/oauth2redirect';
+    expect(readRedirect(`${redirect}?code=k&state=${STATE}`, redirect, STATE)).toEqual({
+      kind: 'code',
+      code: 'k',
+    });
+    expect(readRedirect(`com.orvo.kesta:/other?code=k&state=${STATE}`, redirect, STATE).kind).toBe(
+      'elsewhere',
+    );
+  });
+});
+
+describe('request values', () => {
+  it('makes an S256 pair whose challenge is the digest of its verifier', async () => {
+    const { verifier, challenge } = await makePkce();
+    expect(verifier).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(verifier)));
+    expect(Buffer.from(digest).toString('base64url')).toBe(challenge);
+    expect((await makePkce()).verifier).not.toBe(verifier);
+  });
+
+  it('gives each request its own version-4 state', () => {
+    const [a, b] = [newState(), newState()];
+    expect(a).toMatch(/^state-[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(a).not.toBe(b);
+  });
+
+  it('percent-encodes every value so none adds a parameter', () => {
+    const address = withQuery('https://idp.example/authorize', [
+      ['scope', 'openid profile'],
+      ['redirect_uri', 'https://a.example/x?y=1&z=2'],
+    ]);
+    expect(address).toBe(
+      'https://idp.example/authorize?scope=openid%20profile&redirect_uri=https%3A%2F%2Fa.example%2Fx%3Fy%3D1%26z%3D2',
+    );
+    expect([...new URL(address).searchParams.keys()]).toEqual(['scope', 'redirect_uri']);
+  });
+});

@@ -1,0 +1,193 @@
+import { webView, type WebViewSession } from './webView';
+
+/** What an address seen during a sign-on means for the flow waiting on it. */
+export type RedirectOutcome =
+  | { kind: 'elsewhere' }
+  | { kind: 'code'; code: string }
+  | { kind: 'failed'; reason: 'error' | 'state' | 'no code' };
+
+function parse(address: string): URL | undefined {
+  try {
+    return new URL(address);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Reads the redirect of an authorisation request. Only an address on the exact redirect address
+ * (scheme, host, path) counts; there the `state` must match before `error` or `code` are believed,
+ * so a page that merely mentions the redirect address, or a forged return, starts no exchange.
+ */
+export function readRedirect(address: string, redirect: string, state: string): RedirectOutcome {
+  const seen = parse(address);
+  const expected = parse(redirect);
+  if (!seen || !expected) return { kind: 'elsewhere' };
+  const sameTarget =
+    seen.protocol === expected.protocol &&
+    seen.host === expected.host &&
+    seen.pathname.replace(/\/$/, '') === expected.pathname.replace(/\/$/, '');
+  if (!sameTarget) return { kind: 'elsewhere' };
+  const query = seen.searchParams;
+  if (query.get('state') !== state) return { kind: 'failed', reason: 'state' };
+  if (query.has('error')) return { kind: 'failed', reason: 'error' };
+  const code = query.get('code');
+  return code ? { kind: 'code', code } : { kind: 'failed', reason: 'no code' };
+}
+
+function base64url(bytes: Uint8Array): string {
+  let text = '';
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return btoa(text).replaceAll('+', '-').replaceAll('/', '_').replace(/=+$/, '');
+}
+
+/** A PKCE pair (RFC 7636, S256) made on the device. */
+export async function makePkce(): Promise<{ verifier: string; challenge: string }> {
+  const verifier = base64url(crypto.getRandomValues(new Uint8Array(32)));
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(verifier));
+  return { verifier, challenge: base64url(new Uint8Array(digest)) };
+}
+
+/** A fresh `state` value for one authorisation request. */
+export const newState = (): string => `state-${crypto.randomUUID()}`;
+
+/** An address with `params` appended as percent-encoded query parameters, in order. */
+export function withQuery(address: string, params: readonly (readonly [string, string])[]): string {
+  const query = params.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`);
+  return `${address}${address.includes('?') ? '&' : '?'}${query.join('&')}`;
+}
+
+export interface AuthorizationRequest {
+  authorizationEndpoint: string;
+  tokenEndpoint: string;
+  clientId: string;
+  /** never logged */
+  clientSecret?: string;
+  redirectUri: string;
+  scopes: readonly string[];
+}
+
+export interface TokenResponse {
+  accessToken: string;
+  refreshToken: string;
+  idToken: string;
+}
+
+/** An authorisation-code client for native apps (RFC 8252): authorises, then exchanges the code. */
+export interface NativeOAuthPort {
+  authorizeAndExchange(request: AuthorizationRequest): Promise<TokenResponse>;
+}
+
+export class SignOnFailed extends Error {
+  override name = 'SignOnFailed';
+  /** the provider redirected with `error` (the employee cancelled or refused) */
+  constructor(
+    message: string,
+    readonly refused = false,
+  ) {
+    super(message);
+  }
+}
+
+/** The token endpoint's form exchange; the reply must carry an access token. */
+export async function exchangeCode(
+  request: AuthorizationRequest,
+  code: string,
+  verifier: string,
+): Promise<TokenResponse> {
+  const form = new URLSearchParams({
+    grant_type: 'authorization_code',
+    client_id: request.clientId,
+    code,
+    redirect_uri: request.redirectUri,
+    code_verifier: verifier,
+  });
+  if (request.clientSecret) form.set('client_secret', request.clientSecret);
+  const reply = await fetch(request.tokenEndpoint, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: form,
+  });
+  const body = (await reply.json().catch(() => ({}))) as Record<string, unknown>;
+  const text = (key: string) => (typeof body[key] === 'string' ? body[key] : '');
+  if (!reply.ok || !text('access_token')) throw new SignOnFailed(`token endpoint answered ${reply.status}`);
+  return {
+    accessToken: text('access_token'),
+    refreshToken: text('refresh_token'),
+    idToken: text('id_token'),
+  };
+}
+
+/**
+ * Runs the authorisation page in the web-view port over the whole window and waits for the one
+ * redirect, which ends the watch and closes the view.
+ */
+export const webNativeOAuth: NativeOAuthPort = {
+  async authorizeAndExchange(request) {
+    const { verifier, challenge } = await makePkce();
+    const state = newState();
+    const address = withQuery(request.authorizationEndpoint, [
+      ['client_id', request.clientId],
+      ['response_type', 'code'],
+      ['redirect_uri', request.redirectUri],
+      ['scope', request.scopes.join(' ')],
+      ['state', state],
+      ['code_challenge_method', 'S256'],
+      ['code_challenge', challenge],
+    ]);
+    const host = document.createElement('div');
+    host.className = 'kesta-sign-on-view';
+    // below a band of 25 pixels at the top, as the one-app sign-in lays it out
+    Object.assign(host.style, { position: 'fixed', inset: '25px 0 0 0', zIndex: '1000', background: '#fff' });
+    document.body.append(host);
+    const code = await new Promise<string>((resolve, reject) => {
+      const view: { session?: WebViewSession } = {};
+      let done = false;
+      const finish = (outcome: () => void) => {
+        if (done) return;
+        done = true;
+        view.session?.close();
+        host.remove();
+        outcome();
+      };
+      view.session = webView.port.show(host, address, {
+        title: 'Sign in',
+        javaScript: true,
+        zoom: false,
+        localStorage: false,
+        onAddress: (seen) => {
+          const outcome = readRedirect(seen, request.redirectUri, state);
+          if (outcome.kind === 'code') finish(() => resolve(outcome.code));
+          else if (outcome.kind === 'failed')
+            finish(() =>
+              reject(new SignOnFailed(`authorisation failed: ${outcome.reason}`, outcome.reason === 'error')),
+            );
+        },
+        onClosed: () => finish(() => reject(new SignOnFailed('sign-in closed'))),
+      });
+    });
+    return exchangeCode(request, code, verifier);
+  },
+};
+
+/** Records the requests and answers with what the test sets. */
+export class FakeNativeOAuth implements NativeOAuthPort {
+  readonly requests: AuthorizationRequest[] = [];
+  answer: () => Promise<TokenResponse> = () => Promise.reject(new SignOnFailed('cancelled'));
+
+  authorizeAndExchange(request: AuthorizationRequest): Promise<TokenResponse> {
+    this.requests.push(request);
+    return this.answer();
+  }
+}
+
+let current: NativeOAuthPort = webNativeOAuth;
+
+export const nativeOAuth = {
+  get port(): NativeOAuthPort {
+    return current;
+  },
+  use(port: NativeOAuthPort): void {
+    current = port;
+  },
+};

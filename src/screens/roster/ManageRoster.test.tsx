@@ -1,0 +1,187 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { signInAs, startSim } from '../../../test/serviceFakes';
+import { freshPhone, received, renderScreen, topScreen, type SimEnv } from '../../../test/signinKit';
+import { halvorsen } from '../../editions/halvorsen';
+import { kt7 } from '../../editions/kt7';
+import { pyrox } from '../../editions/pyrox';
+import { quillon } from '../../editions/quillon';
+import type { Edition } from '../../editions/types';
+import { clock } from '../../platform/clock';
+import { cardValues } from './ManageRosterCard';
+import { liveStartUpDeps, ManageRosterScreen } from './ManageRosterScreen';
+import type { StartUpDeps } from './startUp';
+
+let env: SimEnv;
+beforeAll(async () => {
+  env = await startSim();
+});
+afterAll(() => env.close());
+beforeEach(() => {
+  env.sim.reset();
+  freshPhone();
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** The profile read and the week load for real; the other duties stay quiet here. */
+const quiet = (): StartUpDeps => ({
+  ...liveStartUpDeps(),
+  fetchToken: async () => undefined,
+  askPermissions: () => {},
+  callGetConfig: () => {},
+  empProfileDetails: () => {},
+  fetchLatestRoute: async () => [],
+  afterFrame: () => {},
+});
+
+/** Two days as the KRV sends them: the date day-month-year, a routed leg as "true". */
+const WEEK = JSON.stringify(
+  [
+    ['07-03-2022', 'Mon, 07 Mar', 'true', 'false'],
+    ['08-03-2022', 'Tue, 08 Mar', 'false', 'true'],
+  ].map(([StartDate, DStartDate, PickupRoute, DropRoute], id) => ({
+    id,
+    StartDate,
+    DStartDate,
+    PickFacilityName: 'Kesta Park Tower A',
+    startTime: '09:00',
+    DropFacilityName: 'Kesta Park Tower B',
+    endTime: '18:00',
+    PickupRoute,
+    DropRoute,
+  })),
+);
+
+async function open(edition: Edition, code: string, columns: Record<string, string> = {}, week = WEEK) {
+  if (week) env.sim.addScenario({ path: `/krv/${code}/employees/4711/weeks/*`, body: week });
+  await signInAs(env.origin, code, { EmpId: '4711', AuthType: 'mobile', AuthValues: 'k', ...columns });
+  return renderScreen('Home', <ManageRosterScreen name="Home" edition={edition} deps={quiet()} />);
+}
+
+describe('cardValues', () => {
+  it.each([
+    [
+      'a full record',
+      { DStartDate: 'Mon, 07 Mar', StartDate: '07-03-2022', PickupRoute: 'true' },
+      '2022-03-07',
+      'true',
+    ],
+    ['a date without "-"', { StartDate: '07/03/2022' }, '07/03/2022', 'null'],
+    ['a record without fields', {}, 'null', 'null'],
+  ])('%s', (_label, record, shiftDate, pickupRoute) => {
+    const values = cardValues(record, '4711');
+    expect(values.shiftDate).toBe(shiftDate);
+    expect(values.PickupRoute).toBe(pickupRoute);
+    expect(values.empId).toBe('4711');
+    if (!('PickFacilityName' in record)) expect(values.PickFacilityName).toBe('null');
+  });
+});
+
+describe('the roster home', () => {
+  it('shows the date unpadded with the month name, and asks for the week unpadded', async () => {
+    vi.spyOn(clock, 'now').mockReturnValue(new Date(2022, 2, 7, 10, 0));
+    await open(pyrox, 'ROX01', {}, '[]');
+    expect(screen.getByRole('button', { name: 'Roster date 7-Mar-2022' })).toBeInTheDocument();
+    expect(await screen.findByText('No roster information available')).toBeInTheDocument();
+    expect(received(env)).toContain('GET /krv/ROX01/employees/4711/weeks/2022-3-7');
+  });
+
+  it('lists the week as cards whose actions open the edition’s screens with the day', async () => {
+    const { user, navigator } = await open(pyrox, 'ROX01');
+    const cards = await screen.findAllByRole('article');
+    expect(cards).toHaveLength(2);
+    expect(cards[0]).toHaveTextContent('Mon, 07 Mar');
+    expect(cards[0]).toHaveTextContent('09:00, Kesta Park Tower A');
+    expect(cards[0]).toHaveTextContent('18:00, Kesta Park Tower B');
+    // a car only by a routed leg
+    expect(
+      within(cards[0])
+        .getAllByRole('img')
+        .map((car) => car.getAttribute('aria-label')),
+    ).toEqual(['Login routed']);
+    expect(
+      within(cards[1])
+        .getAllByRole('img')
+        .map((car) => car.getAttribute('aria-label')),
+    ).toEqual(['Logout routed']);
+
+    await user.click(within(cards[0]).getByRole('button', { name: 'Edit schedule' }));
+    await waitFor(() => expect(topScreen()).toBe('PyroxEditSchedule'));
+    const arg = (key: string) => document.querySelector(`[data-arg="${key}"]`)?.textContent;
+    expect(arg('employeeId')).toBe('"4711"');
+    expect(arg('shiftDate')).toBe('"2022-03-07"');
+    expect([arg('startTime'), arg('startTimeKept'), arg('endTime'), arg('endTimeKept')]).toEqual([
+      '"09:00"',
+      '"09:00"',
+      '"18:00"',
+      '"18:00"',
+    ]);
+    navigator.pop();
+    await waitFor(() => expect(topScreen()).toBe('Home'));
+
+    await user.click(
+      within((await screen.findAllByRole('article'))[0]).getByRole('button', { name: 'Cancel trip' }),
+    );
+    await waitFor(() => expect(topScreen()).toBe('TripCancellation'));
+    // the cancellation's own amber, not the routed one
+    expect(arg('colour')).toBe(String(0xffffbd21));
+  });
+
+  it('asks for the pick-up then the drop summary and shows them in the route information', async () => {
+    const summary = `/krv/ROX01/employees/4711/trip_summary`;
+    env.sim.addScenario({ path: `${summary}/P/date/2022-03-07`, body: '[]' });
+    env.sim.addScenario({
+      path: `${summary}/D/date/2022-03-07`,
+      body: JSON.stringify([{ RouteId: 'R7D', tagno: 'KA01 CD 1802', deboardingOTP: '5678' }]),
+    });
+    const { user } = await open(pyrox, 'ROX01');
+    const [card] = await screen.findAllByRole('article');
+    await user.click(within(card).getByRole('button', { name: 'Route information' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Route Information' });
+    expect(received(env).filter((r) => r.includes('trip_summary'))).toEqual([
+      `GET ${summary}/P/date/2022-03-07`,
+      `GET ${summary}/D/date/2022-03-07`,
+    ]);
+    expect(within(dialog).getByText('No record found')).toBeVisible();
+    await user.click(within(dialog).getByRole('radio', { name: 'Drop' }));
+    expect(within(dialog).getByText('KA01 CD 1802')).toBeVisible();
+    expect(within(dialog).getByText('No record found')).not.toBeVisible();
+    await user.click(within(dialog).getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(dialog).not.toBeInTheDocument());
+  });
+
+  it('refuses the back action', async () => {
+    await signInAs(env.origin, 'KT7', { EmpId: '4711', AuthType: 'mobile', AuthValues: 'k' });
+    const { navigator, routes } = renderScreen('Base', <p>beneath</p>);
+    void navigator.push({
+      kind: 'page',
+      name: 'Home',
+      build: () => <ManageRosterScreen name="Home" edition={kt7} deps={quiet()} />,
+    });
+    await screen.findByRole('button', { name: /^Roster date/ });
+    await navigator.maybePop();
+    expect(routes()).toEqual(['Base', 'Home']);
+  });
+
+  it.each([
+    ['1', true],
+    ['0', false],
+    ['', false],
+  ])('Quillon with IsSpoc %j: "+" and edit shown %s', async (IsSpoc, shown) => {
+    await open(quillon, 'QLN01', { IsSpoc });
+    const cards = await screen.findAllByRole('article');
+    expect(screen.queryByRole('button', { name: 'Add roster' }) !== null).toBe(shown);
+    expect(within(cards[0]).queryByRole('button', { name: 'Edit schedule' }) !== null).toBe(shown);
+    expect(within(cards[0]).getByRole('button', { name: 'Cancel trip' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['0', 'AppConsent'],
+    ['1', 'Home'],
+    ['', 'Home'],
+  ])('Halvorsen with Appconsent %j shows %s', async (Appconsent, page) => {
+    await open(halvorsen, 'HALV01', { Appconsent });
+    await waitFor(() => expect(document.querySelector(`[data-screen="${page}"]`)).not.toBeNull());
+    expect(document.querySelector(`[data-screen="${page === 'Home' ? 'AppConsent' : 'Home'}"]`)).toBeNull();
+  });
+});

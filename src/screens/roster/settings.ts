@@ -1,0 +1,69 @@
+import type { Argb } from '../../globals/variables';
+
+/**
+ * The duties a roster home runs when it opens, named once; each edition lists its own in order.
+ * Steps marked "starts" go on by themselves while the next one begins.
+ */
+export type StartUpStep =
+  /** read the profile rows (waits) */
+  | 'readProfile'
+  /** ask for the location and phone permissions (starts) */
+  | 'askPermission'
+  /** take over the profile values and start the week load; without a profile the sequence ends */
+  | 'takeProfile'
+  /** token request to the KRV (waits; its failure is ignored) */
+  | 'fetchToken'
+  /** wait for the week load of `takeProfile` */
+  | 'awaitWeek'
+  /** configuration fetch and employee-column refresh (starts) */
+  | 'configAndRefresh'
+  /** employee-column refresh alone (starts) */
+  | 'refreshOnly'
+  /** the latest trip, which may open the edition's rating screen (waits) */
+  | 'latestRoute'
+  /** the new-version prompt, after the next frame */
+  | 'versionCheck'
+  /** a routed pick-up opens the cab screen, once per app start */
+  | 'routeCheck';
+
+/** How the latest trip opens the edition's rating screen. */
+export type RatingRule = 'halvorsen' | 'quillon' | 'zornfield';
+
+/** What a trip information dialog shows and says when there is nothing to show. */
+export interface TripInfoSettings {
+  /** the field shown as "Vehicle" */
+  vehicle: 'VendorName' | 'tagno';
+  /** the drop detail has a "Boarding OTP" row too */
+  dropBoardingRow: boolean;
+  /** both trips must have a record, else "No data found" */
+  needsBoth: boolean;
+  /** the "No data found" alert: the error box, or the alert facility's error or info dialog */
+  emptyAlert: 'errorBox' | 'error' | 'info';
+}
+
+/** What sets one edition's roster home, day card and trip dialog apart. */
+export interface RosterSettings {
+  /** the calendar icon, the prompts' buttons and, where set, the loader */
+  highlight: Argb;
+  loaderColour?: Argb;
+  plus: { background: Argb; text: Argb; onlyForSpoc: boolean };
+  emptyTextScale: number;
+  /** the day cards slide in one after another */
+  staggeredCards: boolean;
+  /** the consent page stands in for the roster while `Appconsent` is "0" */
+  consentPage: boolean;
+  startUp: readonly StartUpStep[];
+  /** the signed-in employee is checked again with the KRV each time the home opens */
+  revalidates: boolean;
+  rating?: RatingRule;
+  card: {
+    /** the car of a routed leg and the trip dialog's alert button */
+    routedColour: Argb;
+    editOnlyForSpoc: boolean;
+    /** handed to the trip cancellation screen, where the edition's copy takes a colour */
+    cancellationColour?: Argb;
+  };
+  tripInfo: TripInfoSettings;
+  /** names of the screens the home opens, as registered */
+  targets: { addRoster: string; editSchedule: string; cancellation: string };
+}

@@ -1,0 +1,131 @@
+import { ErrorKeys, type NavigatorApi, type RouteSpec } from '../../../globals/navigatorKey';
+import { screens } from '../../../navigation/screens';
+import { makePkce, newState, readRedirect, withQuery } from '../../../platform/nativeOAuth';
+import { describeFailure } from '../../../services/request';
+import { GRAPH_URL, IDENTITY_URL } from '../../../services/signin/identityHosts';
+import { isHalvorsen, signOnProfile, writeColumns } from './profileFields';
+import { signOnStopped, SignOnWorking, useSignOnFlow } from './signOnScreen';
+import { signOnViewRoute, SignOnWatch } from './SignOnView';
+
+const TOKEN_URL = () => `${IDENTITY_URL}common/oauth2/token`;
+
+type TokenReply = Record<string, unknown>;
+
+/** A form POST to the common tenant's token endpoint; the decoded object, whatever the status. */
+async function tokenRequest(form: Record<string, string>): Promise<{ status: number; reply: TokenReply }> {
+  const response = await fetch(TOKEN_URL(), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(form),
+  });
+  const reply: unknown = await response.json();
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply))
+    throw new Error('reply is not an object');
+  return { status: response.status, reply: reply as TokenReply };
+}
+
+const text = (reply: TokenReply, key: string) => (typeof reply[key] === 'string' ? reply[key] : undefined);
+
+const homeAfterRenewal = (clientCode: string | null): RouteSpec =>
+  screens.route(isHalvorsen(clientCode) ? 'CabInfo' : 'ManageRoster');
+
+/** Renews an "AD" session with the stored refresh token; without a new token, signs in again. */
+export async function renewDirectorySession(navigator: NavigatorApi): Promise<void> {
+  const { row, fields } = await signOnProfile(5);
+  const [, resource, clientId, redirect] = fields as [string, string, string, string];
+  writeColumns([['IsMobile', '0']]);
+  const { reply } = await tokenRequest({
+    client_id: clientId,
+    refresh_token: row.RefreshToken ?? '',
+    grant_type: 'refresh_token',
+    resource,
+    redirect_url: redirect,
+  });
+  const top = ErrorKeys.navKey.currentState ?? navigator;
+  const accessToken = text(reply, 'access_token');
+  if (accessToken === undefined) {
+    await top.pushReplacement(azureAuthenticateRoute());
+    return;
+  }
+  const refreshToken = text(reply, 'refresh_token');
+  // a rotated refresh token replaces the old one, which the platform may already have revoked
+  writeColumns([['Token', accessToken], ...(refreshToken ? [['RefreshToken', refreshToken] as const] : [])]);
+  await top.pushReplacement(homeAfterRenewal(row.ClientCode));
+}
+
+/** The full "AD" sign-in: an authorisation code in the sign-in view, exchanged with PKCE. */
+export async function directorySignIn(navigator: NavigatorApi): Promise<void> {
+  const { row, fields } = await signOnProfile(5);
+  const [, resource, clientId, redirect] = fields as [string, string, string, string];
+  writeColumns([['IsMobile', '0']]);
+  const state = newState();
+  const { verifier, challenge } = await makePkce();
+  const address = withQuery(`${IDENTITY_URL}common/oauth2/authorize`, [
+    ['client_id', clientId],
+    ['response_type', 'code'],
+    ['response_mode', 'query'],
+    ['resource', resource],
+    ['redirect_uri', redirect],
+    ['state', state],
+    ['code_challenge_method', 'S256'],
+    ['code_challenge', challenge],
+  ]);
+  const bar = {
+    title: isHalvorsen(row.ClientCode) ? 'Halvorsen' : 'Quillon',
+    colour: '#000',
+    background: '#ffbd21',
+  };
+  const watch: SignOnWatch = new SignOnWatch((seen) => {
+    const outcome = readRedirect(seen, redirect, state);
+    if (outcome.kind === 'elsewhere') return;
+    watch.end();
+    if (outcome.kind === 'failed') {
+      console.log(`AzureAuthenticate: sign-in failed (${outcome.reason}), trying again`);
+      void directorySignIn(ErrorKeys.navKey.currentState ?? navigator).catch(stopped);
+      return;
+    }
+    void exchange(outcome.code).catch(stopped);
+  });
+  const exchange = async (code: string) => {
+    const { status, reply } = await tokenRequest({
+      grant_type: 'authorization_code',
+      client_id: clientId,
+      code,
+      redirect_uri: redirect,
+      resource,
+      code_verifier: verifier,
+    });
+    const accessToken = text(reply, 'access_token');
+    if (status < 200 || status > 399 || accessToken === undefined)
+      throw new Error(`code exchange answered ${status}`);
+    writeColumns([
+      ['Token', accessToken],
+      ['RefreshToken', text(reply, 'refresh_token') ?? ''],
+    ]);
+    watch.close();
+    // back to the screen whose request was refused; its next requests carry the new token
+    (ErrorKeys.navKey.currentState ?? navigator).pop();
+    await fetch(`${GRAPH_URL}v1.0/me/`, { headers: { Authorization: `Bearer ${accessToken}` } }).catch(
+      (error: unknown) => console.log('AzureAuthenticate: profile request failed:', describeFailure(error)),
+    );
+  };
+  await navigator.pushReplacement(signOnViewRoute(address, bar, watch));
+}
+
+const stopped = signOnStopped('AzureAuthenticate');
+
+export function AzureSession() {
+  useSignOnFlow('AzureSession', renewDirectorySession);
+  return <SignOnWorking name="AzureSession" />;
+}
+
+export function AzureAuthenticate() {
+  useSignOnFlow('AzureAuthenticate', directorySignIn);
+  return <SignOnWorking name="AzureAuthenticate" />;
+}
+
+export const azureAuthenticateRoute = (): RouteSpec => ({
+  kind: 'page',
+  name: 'AzureAuthenticate',
+  build: () => <AzureAuthenticate />,
+});

@@ -1,0 +1,105 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshStores, seedProfile } from '../../../../test/serviceFakes';
+import { registerEditionScreens } from '../../../editions';
+import type { NavigatorApi, RouteSpec } from '../../../globals/navigatorKey';
+import { DatabaseHelper } from '../../../localDatabase/DatabaseHelper';
+import { FakeAuthLibrary, LibraryFailure } from '../../../platform/authLibrary';
+import type { MemorySettings } from '../../../platform/settings';
+import { acquireTokenSilently } from './library';
+
+function fakeNavigator() {
+  const replaced: (string | undefined)[] = [];
+  const pushed: RouteSpec[] = [];
+  const navigator = {
+    pushReplacement: (route: RouteSpec) => (replaced.push(route.name), Promise.resolve(undefined)),
+    push: (route: RouteSpec) => (pushed.push(route), Promise.resolve(undefined)),
+  } as unknown as NavigatorApi;
+  return { navigator, replaced, pushed };
+}
+
+const row = async () => (await DatabaseHelper._instance.getAllInfo())?.[0];
+
+describe('library renewal', () => {
+  let store: MemorySettings;
+  let library: FakeAuthLibrary;
+
+  beforeEach(async () => {
+    store = freshStores();
+    registerEditionScreens();
+    library = new FakeAuthLibrary();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await store.set('msalToken', 'old-msal');
+  });
+
+  it.each([
+    [
+      'a silent token, Halvorsen code',
+      'QHALV1',
+      () => Promise.resolve('t-silent'),
+      ['silent'],
+      'CabInfo',
+      't-silent',
+    ],
+    [
+      'a silent token, lower-case "halv"',
+      'qhalv1',
+      () => Promise.resolve('t-silent'),
+      ['silent'],
+      'ManageRoster',
+      't-silent',
+    ],
+    [
+      'an empty silent token',
+      'QLN01',
+      () => Promise.resolve(''),
+      ['silent', 'signOut', 'interactive'],
+      'ManageRoster',
+      't-inter',
+    ],
+  ])('%s', async (_case, clientCode, silent, calls, home, token) => {
+    await seedProfile({ ClientCode: clientCode, Token: 't-old' });
+    library.silent = silent;
+    library.interactive = () => Promise.resolve('t-inter');
+    const { navigator, replaced } = fakeNavigator();
+    await acquireTokenSilently(library.create({} as never), navigator);
+    expect(library.calls).toEqual(calls);
+    expect(replaced).toEqual([home]);
+    expect((await row())?.Token).toBe(token);
+    expect(await store.get('msalToken')).toBe(token);
+  });
+
+  it.each([
+    [
+      'a failed silent request',
+      () => Promise.reject(new LibraryFailure('no account')),
+      () => Promise.resolve('x'),
+    ],
+    [
+      'a cancelled interactive sign-in',
+      () => Promise.resolve(''),
+      () => Promise.reject(new LibraryFailure('cancelled')),
+    ],
+  ])(
+    '%s: the alert, whose "OK" signs out, drops the profile and starts registration',
+    async (_case, silent, interactive) => {
+      await seedProfile({ ClientCode: 'QLN01', Token: 't-old' });
+      library.silent = silent;
+      library.interactive = interactive;
+      // a failing sign-out still ends on registration: the profile goes anyway
+      library.signOutResult = () => Promise.reject(new LibraryFailure('offline'));
+      const { navigator, replaced, pushed } = fakeNavigator();
+      await acquireTokenSilently(library.create({} as never), navigator);
+      expect(replaced).toEqual([]);
+      const [dialog] = pushed;
+      expect(dialog).toMatchObject({ kind: 'dialog', label: 'Alert', dismissible: false });
+      render(<>{dialog?.build()}</>);
+      expect(screen.getByText('Something went wrong.Please try again')).toBeInTheDocument();
+      await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+      await vi.waitFor(() => expect(pushed.map((r) => r.name)).toEqual(['Alert', 'CompanyCode']));
+      expect(await row()).toBeUndefined();
+      expect(await store.get('msalToken')).toBe('old-msal');
+    },
+  );
+});

@@ -1,0 +1,216 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { ErrorKeys, type NavigatorApi, type RouteSpec } from '../../../globals/navigatorKey';
+import { DatabaseHelper } from '../../../localDatabase/DatabaseHelper';
+import { useNavigator } from '../../../navigation/context';
+import { screens } from '../../../navigation/screens';
+import {
+  authLibrary,
+  LibraryFailure,
+  productionConfig,
+  stagingConfig,
+  type AuthLibraryClient,
+} from '../../../platform/authLibrary';
+import { settings } from '../../../platform/settings';
+import { KestaLoader } from '../../../widgets/KestaLoader';
+import { companyCodeRoute } from '../CompanyCode';
+import { pageHandlerRoute } from '../PageHandler';
+import { isHalvorsen, signOnProfile, writeColumns } from './profileFields';
+import { signOnStopped } from './signOnScreen';
+
+const BAR: CSSProperties = { '--background': '#ffbd21', '--color': '#000' } as CSSProperties;
+const FAILED = 'Failed to get token.';
+/** the shortest text that can be an access token */
+const TOKEN_LENGTH = 50;
+
+type Variant = 'staging' | 'production';
+
+/** The interactive request: the token, or the failure text; stores any token under `msalToken`. */
+export async function acquireTokenInter(client: AuthLibraryClient): Promise<string> {
+  try {
+    const token = await client.acquireTokenInteractive();
+    await settings.store.set('msalToken', token);
+    return token;
+  } catch (error) {
+    if (error instanceof LibraryFailure) return FAILED;
+    throw error;
+  }
+}
+
+async function libraryClient(variant: Variant): Promise<AuthLibraryClient> {
+  if (variant === 'staging') return authLibrary.port.create(stagingConfig());
+  const { fields } = await signOnProfile(3);
+  return authLibrary.port.create(productionConfig(fields[2]));
+}
+
+/** The library sign-in of "MSAL" (staging) and "MSALP" (production). */
+function LibrarySignIn({ variant }: { variant: Variant }) {
+  const navigator = useNavigator();
+  const started = useRef(false);
+  const [ended, setEnded] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const copy = variant === 'staging' ? 'azure_msal_auth' : 'azure_msal_prod';
+    libraryClient(variant)
+      .then(acquireTokenInter)
+      .then((result) => {
+        if (result.length >= TOKEN_LENGTH)
+          return void (ErrorKeys.navKey.currentState ?? navigator).pushReplacement(
+            pageHandlerRoute(copy, result),
+          );
+        // the token itself is never shown
+        setEnded(result === FAILED ? FAILED : '');
+      })
+      .catch((error: unknown) =>
+        setEnded(`Error: ${error instanceof Error ? error.message : String(error)}`),
+      );
+  }, [navigator, variant]);
+
+  const name = variant === 'staging' ? 'AzureMsalAuth' : 'HalvMsalProd';
+  if (ended !== undefined)
+    return (
+      <IonPage data-screen={name}>
+        <IonContent>
+          <p style={{ textAlign: 'center', marginTop: '40vh' }}>{ended}</p>
+        </IonContent>
+      </IonPage>
+    );
+  return (
+    <IonPage data-screen={name}>
+      {variant === 'production' && (
+        <IonHeader>
+          <IonToolbar style={BAR}>
+            <IonTitle>Halvorsen</IonTitle>
+            <IonButtons slot="end">
+              <IonButton onClick={() => void navigator.push(azureTestRoute())}>Logout</IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+      )}
+      <IonContent>
+        <KestaLoader radius={30} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export const AzureMsalAuth = () => <LibrarySignIn variant="staging" />;
+export const HalvMsalProd = () => <LibrarySignIn variant="production" />;
+
+const SOMETHING_WRONG = 'Something went wrong.Try again!';
+
+/** Signs out of the library, deletes the profile and starts registration; sign-out failures are logged. */
+async function leaveForRegistration(client: AuthLibraryClient, navigator: NavigatorApi): Promise<void> {
+  await client.signOut().catch(signOnStopped('library sign-out'));
+  // msalToken stays: the next sign-in overwrites it
+  await DatabaseHelper._instance.dropTable();
+  await navigator.push(companyCodeRoute());
+}
+
+function confirmationDialog(navigator: NavigatorApi, client: AuthLibraryClient): void {
+  void navigator.push({
+    kind: 'dialog',
+    name: 'Alert',
+    label: 'Alert',
+    role: 'alertdialog',
+    dismissible: false,
+    build: () => (
+      <div className="kesta-message-dialog">
+        <h2>Alert</h2>
+        <p>Something went wrong.Please try again</p>
+        <button type="button" onClick={() => void leaveForRegistration(client, navigator)}>
+          OK
+        </button>
+      </div>
+    ),
+  });
+}
+
+/** The silent renewal after a 401; an empty token asks the employee, no token starts over. */
+export async function acquireTokenSilently(
+  client: AuthLibraryClient,
+  navigator: NavigatorApi,
+): Promise<void> {
+  const row = (await DatabaseHelper._instance.getAllInfo())?.[0];
+  if (!row) throw new Error('no profile row');
+  const store = settings.store;
+  let token: string;
+  try {
+    token = await client.acquireTokenSilent();
+    if (token === '') {
+      await client.signOut();
+      token = await client.acquireTokenInteractive();
+    }
+  } catch (error) {
+    if (!(error instanceof LibraryFailure)) throw error;
+    token = '';
+  }
+  if (!token) return confirmationDialog(navigator, client);
+  writeColumns([['Token', token]]);
+  await store.set('msalToken', token);
+  await (ErrorKeys.navKey.currentState ?? navigator).pushReplacement(
+    screens.route(isHalvorsen(row.ClientCode) ? 'CabInfo' : 'ManageRoster'),
+  );
+}
+
+function LibraryRenewal({ variant }: { variant: Variant }) {
+  const navigator = useNavigator();
+  const started = useRef(false);
+  const [text, setText] = useState('');
+
+  useEffect(() => {
+    const timer = setTimeout(() => setText(SOMETHING_WRONG), 3000);
+    return () => clearTimeout(timer);
+  }, []);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const client = authLibrary.port.create(variant === 'staging' ? stagingConfig() : productionConfig());
+    acquireTokenSilently(client, navigator).catch(signOnStopped('library renewal'));
+  }, [navigator, variant]);
+
+  return (
+    <IonPage data-screen={variant === 'staging' ? 'MsalStageSession' : 'MsalSession'}>
+      <IonContent>
+        <p style={{ textAlign: 'center', marginTop: '40vh', fontSize: 12, color: '#000' }}>{text}</p>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export const MsalStageSession = () => <LibraryRenewal variant="staging" />;
+export const MsalSession = () => <LibraryRenewal variant="production" />;
+
+/** The sign-out page: the profile goes first, then the library's account, then registration. */
+export function AzureTest() {
+  const navigator = useNavigator();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const client = authLibrary.port.create(productionConfig());
+    void (async () => {
+      await DatabaseHelper._instance.dropTable();
+      await client.signOut().catch(signOnStopped('AzureTest'));
+      await navigator.push(companyCodeRoute());
+    })();
+  }, [navigator]);
+  return (
+    <IonPage data-screen="AzureTest">
+      <IonHeader>
+        <IonToolbar style={BAR}>
+          <IonTitle>Orvo Kesta</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent />
+    </IonPage>
+  );
+}
+
+export const azureTestRoute = (): RouteSpec => ({
+  kind: 'page',
+  name: 'AzureTest',
+  build: () => <AzureTest />,
+});

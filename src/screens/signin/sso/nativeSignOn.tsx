@@ -1,0 +1,128 @@
+import { useCallback, useState } from 'react';
+import type { NavigatorApi } from '../../../globals/navigatorKey';
+import { screens } from '../../../navigation/screens';
+import { appExit } from '../../../platform/appExit';
+import { device } from '../../../platform/device';
+import { nativeOAuth, SignOnFailed } from '../../../platform/nativeOAuth';
+import { push } from '../../../platform/push';
+import { describeFailure } from '../../../services/request';
+import { appRedirect, FEDERATION_URL, IDENTITY_URL } from '../../../services/signin/identityHosts';
+import { AuthFunction } from '../auth_function';
+import { companyCodeRoute } from '../CompanyCode';
+import { pageHandlerRoute } from '../PageHandler';
+import { signOnProfile, writeColumns } from './profileFields';
+import { SignOnWorking, useSignOnFlow } from './signOnScreen';
+
+/** The "eso" scopes: the "~" list on Android; on iOS the words of its first entry. */
+export function esoScopes(scopeText: string, platform: string): string[] {
+  const list = scopeText.split('~');
+  return platform === 'ios' ? (list[0] ?? '').split(' ') : list;
+}
+
+/** The claims of a JSON Web Token's payload. */
+function claimsOf(token: string): Record<string, unknown> {
+  const payload = token.split('.')[1];
+  if (payload === undefined) throw new Error('the token has no payload');
+  const claims: unknown = JSON.parse(new AuthFunction().decodeBase64(payload));
+  if (typeof claims !== 'object' || claims === null) throw new Error('invalid payload');
+  return claims as Record<string, unknown>;
+}
+
+/** The "eso" sign-in at the Halvorsen federation service, completed by the KRV's confirmation. */
+export async function esoSignIn(): Promise<void> {
+  const { fields } = await signOnProfile(3);
+  const [clientId, clientSecret, scopeText] = fields as [string, string, string];
+  const { platform } = await device.port.details();
+  writeColumns([['IsMobile', '0']]);
+  const { accessToken } = await nativeOAuth.port.authorizeAndExchange({
+    authorizationEndpoint: `${FEDERATION_URL}oauth/ls/connect/authorize`,
+    tokenEndpoint: `${FEDERATION_URL}oauth/ls/connect/token`,
+    clientId,
+    clientSecret,
+    redirectUri: appRedirect(platform !== 'web', 'eso'),
+    scopes: esoScopes(scopeText, platform),
+  });
+  writeColumns([['Token', accessToken]]);
+  const upn = claimsOf(accessToken).upn;
+  if (upn !== undefined) {
+    const text = String(upn);
+    writeColumns([
+      ['MobNo', text],
+      ['SimId', text],
+      ['EmpCode', text],
+    ]);
+  }
+  await new AuthFunction().krvAuthentication(screens.route('CabInfo'));
+  // the KRV hears of the sign-in; its verdict changes nothing here
+  await new AuthFunction().checkAuth();
+}
+
+/** The first "AD" sign-in: the client's tenant, version 2 endpoints, handed to the token page. */
+export async function oneAppSignIn(navigator: NavigatorApi): Promise<void> {
+  const { fields } = await signOnProfile(8);
+  const [clientId, redirectUri, tenant, scope] = [fields[2], fields[5], fields[6], fields[7]] as string[];
+  try {
+    const tokens = await nativeOAuth.port.authorizeAndExchange({
+      authorizationEndpoint: `${IDENTITY_URL}${tenant}/oauth2/v2.0/authorize`,
+      tokenEndpoint: `${IDENTITY_URL}${tenant}/oauth2/v2.0/token`,
+      clientId: clientId ?? '',
+      redirectUri: redirectUri ?? '',
+      scopes: [scope ?? ''],
+    });
+    if (tokens.accessToken || tokens.refreshToken)
+      await navigator.pushReplacement(
+        pageHandlerRoute('halvauth_one', tokens.accessToken, tokens.refreshToken),
+      );
+  } catch (error) {
+    if (!(error instanceof SignOnFailed && error.refused)) throw error;
+    appExit.port.exit(() => void navigator.pushAndRemoveUntil(companyCodeRoute(), () => false));
+  }
+}
+
+/** The body of a push message: on iOS its "apns" alert, elsewhere its notification's body. */
+export function messageBody(message: Record<string, unknown>, platform: string): string | undefined {
+  const entry = (value: unknown, key: string): unknown =>
+    typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
+  const notification = entry(message, 'notification');
+  if (notification === undefined) return undefined;
+  const body = platform === 'ios' ? entry(entry(message, 'apns'), 'alert') : entry(notification, 'body');
+  return typeof body === 'string' ? body : undefined;
+}
+
+/** The messages received while the one-app sign-in exists; nothing shows them. */
+export interface Message {
+  body: string;
+}
+
+/** Keeps the device's push token where the token page's employee check finds it. */
+function storePushToken(): void {
+  push.port
+    .token()
+    .then((token) => {
+      if (token !== null) writeColumns([['FirebaseMessageToken', token]]);
+    })
+    .catch((error: unknown) => console.log('HalOneAuth: no push token:', describeFailure(error)));
+}
+
+export function HalOneAuth() {
+  const [, setMessages] = useState<Message[]>([]);
+  const oneApp = useCallback((navigator: NavigatorApi) => {
+    void device.port.details().then(({ platform }) =>
+      push.port.listen?.((message) => {
+        const body = messageBody(message, platform);
+        if (body !== undefined) setMessages((list) => [...list, { body }]);
+      }),
+    );
+    storePushToken();
+    return oneAppSignIn(navigator);
+  }, []);
+  useSignOnFlow('HalOneAuth', oneApp);
+  return <SignOnWorking name="HalOneAuth" empty />;
+}
+
+const eso = () => esoSignIn();
+
+export function HalvSSO() {
+  useSignOnFlow('HalvSSO', eso);
+  return <SignOnWorking name="HalvSSO" />;
+}

@@ -1,0 +1,19 @@
+import { DatabaseHelper } from '../../../localDatabase/DatabaseHelper';
+import type { ProfileRow } from '../../../localDatabase/schema';
+
+/** The first profile row and its `AuthValues` fields; fails with fewer than `needed` fields. */
+export async function signOnProfile(needed: number): Promise<{ row: ProfileRow; fields: string[] }> {
+  const row = (await DatabaseHelper._instance.getAllInfo())?.[0];
+  if (!row) throw new Error('no profile row');
+  const fields = (row.AuthValues ?? '').split('|');
+  if (fields.length < needed) throw new Error(`AuthValues holds ${fields.length} of ${needed} fields`);
+  return { row, fields };
+}
+
+/** The Halvorsen test: case-sensitive, anywhere in the client code. */
+export const isHalvorsen = (clientCode: string | null | undefined) => (clientCode ?? '').includes('HALV');
+
+/** Issued in order without waiting; the store carries them out in that order. */
+export function writeColumns(writes: readonly (readonly [string, string])[]): void {
+  for (const [column, value] of writes) void DatabaseHelper._instance.updateSingleInfo(column, value);
+}

@@ -1,0 +1,97 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NavigatorKey } from '../globals/navigatorKey';
+import { KestaNavigator } from '../navigation/KestaNavigator';
+import type { StackNavigator } from '../navigation/StackNavigator';
+import { FakeLinks, links } from '../platform/links';
+import { FakeWebView, frameWebView, webView } from '../platform/webView';
+import type { WebPageSettings } from './menuDrawer/settings';
+import { _launchURL } from './WebPage';
+
+const WATCHED: WebPageSettings = { javaScript: true, zoom: false, localStorage: false, watchesLinks: true };
+const OPEN: WebPageSettings = { javaScript: true, zoom: true, localStorage: true, watchesLinks: false };
+const PAGE = 'https://assist.example/chat?c=1';
+
+let pages: FakeWebView;
+let opened: FakeLinks;
+beforeEach(() => {
+  webView.use((pages = new FakeWebView()));
+  links.use((opened = new FakeLinks()));
+});
+
+function showPage(address: string, title: string, page: WebPageSettings, beneath = true) {
+  const key = new NavigatorKey();
+  const home = { kind: 'page' as const, name: 'home', build: () => <p>home</p> };
+  const first = beneath ? home : _launchURL(address, title, page, () => home);
+  render(<KestaNavigator navKey={key} initialRoute={first} />);
+  const nav = key.currentState as StackNavigator;
+  if (beneath) act(() => void nav.push(_launchURL(address, title, page, () => home)));
+  return nav;
+}
+
+describe('the in-app web page', () => {
+  it.each([
+    ['tel:+918041100300', true],
+    ['mailto:transport@kesta.example', true],
+    ['sms:+918041100300', true],
+    ['whatsapp://send?phone=91804', true],
+    ['https://assist.example/help?via=tel', false],
+    ['TEL:+9180', false],
+  ])('a loaded %s leaves the app: %s', (address, leaves) => {
+    showPage(PAGE, 'ChatBot', WATCHED);
+    act(() => pages.report(address));
+    expect(pages.loads).toEqual(leaves ? [`${PAGE}&app=1`] : []);
+    expect(opened.opened).toEqual(leaves ? [address] : []);
+  });
+
+  it('pages that do not watch their links leave them to the page', () => {
+    showPage(PAGE, 'Where is my cab', OPEN);
+    expect(pages.shown[0].options.onAddress).toBeUndefined();
+  });
+
+  it('shows the edition’s fixed title whatever the caller passes, and the caller’s otherwise', () => {
+    showPage(PAGE, 'ChatBot', { ...WATCHED, fixedTitle: 'My KRV' });
+    expect(screen.getByText('My KRV')).toBeInTheDocument();
+    expect(screen.queryByText('ChatBot')).toBeNull();
+    expect(pages.shown[0].options.title).toBe('My KRV');
+  });
+
+  it.each(['http://cab.example/track', 'javascript:alert(1)', 'file:///etc/passwd', ''])(
+    'does not load %j',
+    (address) => {
+      showPage(address, 'Where is my cab', OPEN);
+      expect(pages.shown).toEqual([]);
+      expect(screen.getByText('This address cannot be opened in the app.')).toBeInTheDocument();
+    },
+  );
+
+  it('goes back to the screen beneath, or puts the roster screen in its place when there is none', async () => {
+    const nav = showPage(PAGE, 'Terms of use', OPEN);
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(nav.routes.map((r) => r.name)).toEqual(['home']);
+
+    const alone = showPage(PAGE, 'Where is my cab', OPEN, false);
+    await act(async () => void (await alone.maybePop()));
+    expect(alone.routes.map((r) => r.name)).toEqual(['home']);
+  });
+});
+
+describe('the frame of the web build', () => {
+  it.each<[string, string | null]>([
+    ['http://127.0.0.1:8797/platform/v2/?v=1', 'allow-forms allow-scripts allow-same-origin'],
+    [`${window.location.origin}/inside.html`, 'allow-forms allow-scripts'],
+  ])('frames %s with the sandbox %j', (address, sandbox) => {
+    const host = document.createElement('div');
+    frameWebView.show(host, address, {
+      title: 'Where is my cab',
+      javaScript: true,
+      zoom: true,
+      localStorage: true,
+    });
+    const frame = host.querySelector('iframe')!;
+    expect(frame.getAttribute('sandbox')).toBe(sandbox);
+    expect(frame.title).toBe('Where is my cab');
+    expect(frame.getAttribute('src')).toBe(address);
+  });
+});
