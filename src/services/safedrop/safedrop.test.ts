@@ -55,7 +55,7 @@ describe('safe drop', () => {
     });
   });
 
-  it('gives a Halvorsen employee six parts, whose route identifier confirms without a PIN', async () => {
+  it('gives a Halvorsen employee six message fields, whose route identifier confirms without a PIN', async () => {
     // empty stores first, so the Halvorsen profile is the only one
     env.refresh();
     await signInAs(env.origin, 'HALVE1', { EmpId: '8501', ClientId: '106', AuthType: 'email', Token: '"t"' });
