@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { E2E_SIM } from './ports.mjs';
 import { seedProfile, signedIn } from './seed';
 import { readProfile } from './signinProfile';
-import { expect, sim, test } from './support';
+import { expect, expectAccessible, sim, test } from './support';
 
 const { describe } = test;
 
@@ -232,4 +232,24 @@ test('okta: a refused request signs in again over the screen and ends on a new Z
   await expect(screen(page, 'ZornManageRoster').last()).toBeVisible();
   await expect.poll(async () => (await readProfile(page))?.Token).not.toBe('expired-token');
   expect(await posted('/dash/ZRN01/OKTA_AUTH')).toHaveLength(1);
+});
+
+test('a refused employee: the KRV answers "-2", the profile is dropped and the company code is asked again', async ({
+  page,
+}) => {
+  await sim.scenario({
+    method: 'POST',
+    path: '/krv/HALV01/employees/authentication',
+    status: 200,
+    body: JSON.stringify([{ RESULT: '-2' }]),
+  });
+  await enterCompanyCode(page, 'HALV01');
+  await signInAtProvider(page, 'Sign in');
+  await expect(screen(page, 'CompanyCode').locator('visible=true')).toBeVisible();
+  await expect(
+    page.getByText('You are not authorized to use this service').locator('visible=true'),
+  ).toBeVisible();
+  await expectAccessible(page);
+  await expect.poll(async () => (await readProfile(page)) ?? null).toBeNull();
+  await expect(screen(page, 'CabInfo')).toHaveCount(0);
 });
