@@ -1,23 +1,8 @@
-import { z } from 'zod';
-import { int, text } from '../decode';
+import { text } from '../decode';
+import { rosterDaySchema } from './manage_roster_model';
 import { recordOf, recordsOf } from './records';
 
-const selectedDateDataSchema = z.object({
-  id: int,
-  EmployeeId: text,
-  EmployeeName: text,
-  DStartDate: text,
-  StartDate: text,
-  DEndDate: text,
-  EndDate: text,
-  pickFacilityID: int,
-  PickFacilityName: text,
-  startTime: text,
-  dropFacilityID: int,
-  DropFacilityName: text,
-  endTime: text,
-  WeekOff: text,
-  DayNames: text,
+const selectedDateDataSchema = rosterDaySchema.extend({
   // compared with "true" by the schedule editor
   LockPick: text,
   LockDrop: text,

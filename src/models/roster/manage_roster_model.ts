@@ -2,7 +2,8 @@ import { z } from 'zod';
 import { int, text } from '../decode';
 import { recordOf, recordsOf } from './records';
 
-const weekDataInfoSchema = z.object({
+/** The first fifteen keys, which the week and the day replies share. */
+export const rosterDaySchema = z.object({
   id: int,
   EmployeeId: text,
   EmployeeName: text,
@@ -18,6 +19,9 @@ const weekDataInfoSchema = z.object({
   endTime: text,
   WeekOff: text,
   DayNames: text,
+});
+
+const weekDataInfoSchema = rosterDaySchema.extend({
   ShiftDateId: text,
   PickupRoute: text,
   DropRoute: text,

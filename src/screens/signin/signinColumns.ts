@@ -1,6 +1,6 @@
 import { DatabaseHelper } from '../../localDatabase/DatabaseHelper';
 import type { ProfileColumn } from '../../localDatabase/schema';
-import { recordField, type FieldForm } from '../../models/signin/EmployeeDetails';
+import { EMPLOYEE_PROFILE_COLUMNS, recordField, type FieldForm } from '../../models/signin/EmployeeDetails';
 import { describeFailure } from '../../services/request';
 
 /** Profile column ← reply key, in the order a flow writes them. */
@@ -9,24 +9,11 @@ export type ColumnWrite = readonly [ProfileColumn, string | null];
 
 // Every writer puts the KRV's "GeoY" (the latitude) into GeoX, so the columns keep one meaning.
 
-/** The mobile-number registration, from the employee profile. */
-export const MOBILE_PROFILE_COLUMNS: ColumnTable = [
-  ['EmpId', 'id', 'textOf'],
-  ['EmpName', 'EmployeeName', 'asSent'],
-  ['Gender', 'Gender', 'asSent'],
-  ['EmpAddress', 'EmpAddress', 'asSent'],
-  ['FacilityId', 'FacilityId', 'asSent'],
-  ['FacilityId1', 'Facilityid1', 'asSent'],
-  ['GeoX', 'GeoY', 'textOf'],
-  ['GeoY', 'GeoX', 'textOf'],
-  ['MobNo', 'MobileNo', 'asSent'],
-  ['IsManager', 'ismanager', 'textOf'],
-  ['IsSpoc', 'isspoc', 'textOf'],
-  ['DriverHelpdeskNo', 'driverHelpdeskNo', 'asSent'],
-  ['FemaleHelpdeskNo', 'FemaleHelpdeskNo', 'asSent'],
-  ['TptContactNo', 'TptContactNo', 'asSent'],
-  ['SOSno', 'SOSno', 'asSent'],
-];
+/** The mobile-number registration, from the employee profile: the refresh's columns up to `SOSno`. */
+export const MOBILE_PROFILE_COLUMNS: ColumnTable = EMPLOYEE_PROFILE_COLUMNS.slice(
+  0,
+  EMPLOYEE_PROFILE_COLUMNS.findIndex(([column]) => column === 'SOSno') + 1,
+);
 
 /** The enterprise-identifier sign-in, from the code verification's employee. */
 export const ENTERPRISE_DETAILS_COLUMNS: ColumnTable = [
