@@ -23,13 +23,17 @@ const employee = (code: string, clientId: string, facilityId: string, columns: R
   ClientId: clientId,
   FacilityId: facilityId,
   AuthValuesDriver: `${code.toLowerCase()}-svc|${code.toLowerCase()}-pass-${clientId}`,
-  // the homes' start-up checks stay out of the way: no route check, no trip to rate
-  RouteChecker: '0',
   ...columns,
 });
+/** The homes' start-up checks stay out of the way: no trip to rate, no routed pick-up to jump to. */
 const quietHomes = async () => {
   for (const code of ['ROX01', 'HALV01', 'HALVE1', 'QLN01', 'ZRN01', 'KT7'])
     await sim.scenario({ path: `/krv/${code}/feedback/LatestRoute`, method: 'POST', body: '[]' });
+  for (const [code, employeeId] of [
+    ['ROX01', '4711'],
+    ['KT7', '9401'],
+  ])
+    await sim.scenario({ path: `/krv/${code}/employees/${employeeId}/weeks/*`, body: '[]' });
 };
 
 interface Journey {

@@ -1,30 +1,36 @@
 import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
+import { E2E_SIM } from './ports.mjs';
 import { seedProfile, signedIn } from './seed';
+import { enterCompanyCode, follow, shown, signInAtProvider, signInByMobile } from './signIn';
 import { readProfile } from './signinProfile';
 import { expect, expectAccessible, sim, test } from './support';
 
-const shown = (page: Page) => page.locator('.kesta-page:not([hidden])');
+const showing = (page: Page, name: string) => shown(page).locator(`[data-screen="${name}"]`);
 
-/** Opens the drawer of the page on show, waits until it has slid in, and follows `entry`. */
-async function follow(page: Page, entry: string) {
-  const menu = shown(page).locator('ion-menu');
-  const opened = menu.evaluate(
-    (m) => new Promise<void>((resolve) => m.addEventListener('ionDidOpen', () => resolve(), { once: true })),
-  );
-  await shown(page).locator('ion-menu-button').click();
-  await opened;
-  await menu.getByRole('button', { name: entry }).click();
+/** Today's pick-up of the demo employees is routed: the first Pyrox or Kt7 roster home of a start goes
+ * on to the cab screen, once. */
+async function jumpsToTheCab(page: Page) {
+  await expect(showing(page, 'Kt7CabInfo')).toBeVisible();
+  await expect.poll(async () => (await readProfile(page))?.RouteChecker).toBe('0');
+}
+
+/** The stand-in's week of `employeeId` from today, its first pick-up not routed. */
+async function weekWithoutPickupToday(code: string, employeeId: string) {
+  const today = format(new Date(), 'yyyy-MM-dd');
+  const reply = await fetch(`${E2E_SIM}/krv/${code}/employees/${employeeId}/weeks/${today}`);
+  const [first, ...rest] = (await reply.json()) as Record<string, unknown>[];
+  return JSON.stringify([{ ...first, PickupRoute: 'false' }, ...rest]);
 }
 
 interface Home {
   edition: string;
   code: string;
   screen: string;
-  columns: Record<string, string>;
-  /** the edition's home is a cab screen: the roster is reached from the drawer */
-  viaDrawer?: string;
+  employeeId: string;
   login: string;
+  /** Signs in through the stand-in and ends on the roster screen. */
+  reach(page: Page): Promise<void>;
 }
 
 const HOMES: Home[] = [
@@ -32,87 +38,108 @@ const HOMES: Home[] = [
     edition: 'Pyrox',
     code: 'ROX01',
     screen: 'PyroxManageRoster',
-    columns: { EmpId: '4711', ClientId: '101', AuthValuesDriver: 'rox01-svc|rox01-pass-101' },
+    employeeId: '4711',
     login: '09:00',
+    async reach(page) {
+      await signInByMobile(page, 'ROX01', '9845012345');
+      await jumpsToTheCab(page);
+      // the next start, once today's pick-up is off the route, stays on the roster
+      await sim.scenario({
+        path: '/krv/ROX01/employees/4711/weeks/*',
+        body: await weekWithoutPickupToday('ROX01', '4711'),
+        times: 1,
+      });
+      await page.goto('/');
+    },
   },
   {
     edition: 'Quillon',
     code: 'QLN01',
     screen: 'ManageRoster',
-    columns: { EmpId: '9101', IsSpoc: '1', ClientId: '108', AuthValuesDriver: 'qln01-svc|qln01-pass-108' },
+    employeeId: '9101',
     login: '09:00',
+    async reach(page) {
+      await enterCompanyCode(page, 'QLN01');
+      await signInAtProvider(page, 'Sign in');
+      await expect(showing(page, 'CabInfo')).toBeVisible();
+      // the sign-in ends on its token page's home; the next start opens the edition's
+      await page.goto('/');
+    },
   },
   {
     edition: 'Zornfield',
     code: 'ZRN01',
     screen: 'ZornManageRoster',
-    columns: { EmpId: '9302', ClientId: '110', AuthValuesDriver: 'zrn01-svc|zrn01-pass-110' },
-    login: '11:00',
+    employeeId: '9301',
+    login: '09:00',
+    async reach(page) {
+      await enterCompanyCode(page, 'ZRN01');
+      await signInAtProvider(page, 'Zornfield');
+      // the KRV names the employee only when the home re-validates the sign-in
+      await expect.poll(async () => (await readProfile(page))?.EmpId).toBe('9301');
+    },
   },
   {
     edition: 'Kt7',
     code: 'KT7',
     screen: 'Kt7ManageRoster',
-    columns: { EmpId: '9401', ClientId: '111', AuthValuesDriver: 'kt7-svc|kt7-pass-111' },
-    viaDrawer: 'Kt7CabInfo',
+    employeeId: '9401',
     login: '09:00',
+    async reach(page) {
+      await signInByMobile(page, 'KT7', '9847012341');
+      // the edition's home is its cab screen
+      await expect(showing(page, 'Kt7CabInfo')).toBeVisible();
+      await follow(page, 'Manage Roster');
+      await jumpsToTheCab(page);
+      // the next roster home of this start checks no more
+      await follow(page, 'Manage Roster');
+    },
   },
   {
     edition: 'Halvorsen',
-    code: 'HALV01',
+    code: 'HALS01',
     screen: 'HalvManageRoster',
-    columns: {
-      EmpId: '8401',
-      Appconsent: '1',
-      ClientId: '105',
-      AuthValuesDriver: 'halv01-svc|halv01-pass-105',
+    employeeId: '8601',
+    login: '09:00',
+    async reach(page) {
+      await enterCompanyCode(page, 'HALS01');
+      await signInAtProvider(page, 'Sign in');
+      await expect(showing(page, 'CabInfo')).toBeVisible();
+      await expect.poll(async () => (await readProfile(page))?.Appconsent).toBe('0');
+      await follow(page, 'Manage Roster');
+      // an employee who has not yet agreed sees the terms in place of the roster
+      const consent = showing(page, 'AppConsent');
+      await expect(consent.getByRole('heading', { name: 'Terms of use' })).toBeVisible();
+      await expectAccessible(page);
+      await consent.getByRole('button', { name: 'I acknowledge' }).click();
+      await expect(showing(page, 'CabInfo')).toBeVisible();
+      const sent = (await sim.requests()).filter(
+        (r) => r.method === 'POST' && r.path === '/krv/HALS01/UpdateAppConsent',
+      );
+      expect(sent.map((r) => r.body)).toEqual(['empid=8601&type=1']);
+      await expect.poll(async () => (await readProfile(page))?.Appconsent).toBe('1');
+      await follow(page, 'Manage Roster');
     },
-    viaDrawer: 'CabInfo',
-    login: '11:00',
   },
 ];
 
-async function openRoster(page: Page, home: Home) {
-  await seedProfile(page, signedIn(home.code, home.columns));
-  await page.goto('/');
-  if (home.viaDrawer) {
-    await expect(shown(page).locator(`[data-screen="${home.viaDrawer}"]`)).toBeVisible();
-    await follow(page, 'Manage Roster');
-  }
-  const roster = shown(page).locator(`[data-screen="${home.screen}"]`);
-  await expect(roster, home.edition).toBeVisible();
-  return roster;
-}
-
-/** The days of this week, as the KRV sends them, with a routed pick-up today. */
-function documentedToday(login: string) {
-  const today = new Date();
-  return JSON.stringify([
-    {
-      id: 1,
-      DStartDate: format(today, 'dd-MMM-yyyy'),
-      StartDate: format(today, 'dd-MM-yyyy'),
-      PickFacilityName: 'Kesta Park Tower A',
-      startTime: login,
-      DropFacilityName: 'Kesta Park Tower A',
-      endTime: '18:00',
-      PickupRoute: 'true',
-      DropRoute: 'true',
-    },
-  ]);
-}
-
 for (const home of HOMES) {
-  test(`${home.edition}: the week, another date and the trip information`, async ({ page }) => {
+  test(`${home.edition}: signed in, the week, the trip information and another date`, async ({ page }) => {
+    test.setTimeout(60_000);
     const krv = `/krv/${home.code}`;
     // the rating screen of the latest trip has its own journey
     await sim.scenario({ path: `${krv}/feedback/LatestRoute`, method: 'POST', body: '[]' });
-    const roster = await openRoster(page, home);
+    await home.reach(page);
+    const roster = showing(page, home.screen);
+    await expect(roster, home.edition).toBeVisible();
 
+    // this week from today, with today's shifts and both legs routed
     const cards = roster.getByRole('article');
-    await expect(cards.first()).toBeVisible();
-    await expect(cards.first()).toContainText(new RegExp(`${home.login}, \\w`));
+    await expect(cards).toHaveCount(7);
     const today = new Date();
+    await expect(cards.first()).toContainText(format(today, 'dd-MMM-yyyy'));
+    await expect(cards.first()).toContainText(new RegExp(`${home.login}, \\w`));
+    await expect(cards.first().getByRole('img', { name: 'Logout routed' })).toBeVisible();
     await expect(roster.getByRole('button', { name: /^Roster date / })).toHaveText(
       format(today, 'd-MMM-yyyy'),
     );
@@ -121,11 +148,17 @@ for (const home of HOMES) {
     await expectAccessible(page);
     await page.screenshot({ path: test.info().outputPath(`${home.edition}-roster.png`) });
 
-    // another date: next year's same day, asked for without leading zeros
-    await sim.scenario({
-      path: `${krv}/employees/${home.columns.EmpId}/weeks/*`,
-      body: documentedToday(home.login),
-    });
+    await cards.first().getByRole('button', { name: 'Route information' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Route Information' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('Boarding OTP');
+    await dialog.getByRole('radio', { name: 'Drop' }).click();
+    await expect(dialog).toContainText('Deboarding OTP');
+    await expectAccessible(page);
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect(dialog).toBeHidden();
+
+    // another date: next year's same day, asked for without leading zeros, has no roster yet
     await roster.getByRole('button', { name: /^Roster date / }).click();
     const year = String(today.getFullYear() + 1);
     await page
@@ -138,19 +171,10 @@ for (const home of HOMES) {
     await expect
       .poll(async () => (await sim.requests()).map((r) => r.path))
       .toContain(
-        `${krv}/employees/${home.columns.EmpId}/weeks/${year}-${today.getMonth() + 1}-${today.getDate()}`,
+        `${krv}/employees/${home.employeeId}/weeks/${year}-${today.getMonth() + 1}-${today.getDate()}`,
       );
-    await expect(roster.getByRole('img', { name: 'Login routed' })).toBeVisible();
-
-    await roster.getByRole('button', { name: 'Route information' }).first().click();
-    const dialog = page.getByRole('dialog', { name: 'Route Information' });
-    await expect(dialog).toBeVisible();
-    await expect(dialog).toContainText('Boarding OTP');
-    await dialog.getByRole('radio', { name: 'Drop' }).click();
-    await expect(dialog).toContainText('Deboarding OTP');
-    await expectAccessible(page);
-    await dialog.getByRole('button', { name: 'Ok' }).click();
-    await expect(dialog).toBeHidden();
+    await expect(roster.getByText('No roster information available')).toBeVisible();
+    await expect(cards).toHaveCount(0);
   });
 }
 
@@ -176,15 +200,18 @@ test('"Later" on the new-version prompt is kept for the rest of the run', async 
 
   // a new roster home in the same run does not ask again
   await follow(page, 'Manage Roster');
-  await expect(shown(page).locator('[data-screen="ManageRoster"]')).toBeVisible();
+  await expect(showing(page, 'ManageRoster')).toBeVisible();
   await page.waitForTimeout(500);
   await expect(prompt()).toBeHidden();
 });
 
 test('Zornfield: the latest trip opens its rating screen after the columns are written', async ({ page }) => {
-  await seedProfile(page, signedIn('ZRN01', HOMES[2].columns));
+  await seedProfile(
+    page,
+    signedIn('ZRN01', { EmpId: '9302', ClientId: '110', AuthValuesDriver: 'zrn01-svc|zrn01-pass-110' }),
+  );
   await page.goto('/');
-  await expect(shown(page).locator('[data-screen="ZnFeedbackRating"]')).toBeVisible();
+  await expect(showing(page, 'ZnFeedbackRating')).toBeVisible();
   const profile = await readProfile(page);
   expect(profile?.LastRouteId).toMatch(/^R\d{6}[PD]\d+$/);
   expect(profile?.LastTripType).toMatch(/^[PD]$/);

@@ -31,7 +31,14 @@ describe('the demo week', () => {
       string,
       unknown
     >[];
-    expect(week.map((d) => d.StartDate)).toEqual([-1, 0, 1, 2, 3, 4, 5].map(day));
+    // day first, as the KRV writes it; the address takes year first
+    const krvDay = (offset: number) => format(addDays(new Date(), offset), 'dd-MM-yyyy');
+    expect(week.map((d) => d.StartDate)).toEqual([-1, 0, 1, 2, 3, 4, 5].map(krvDay));
+    // routed legs show as "true"; today's pick-up and drop both run, tomorrow's drop not
+    expect(week.slice(1, 3).map((d) => [d.PickupRoute, d.DropRoute])).toEqual([
+      ['true', 'true'],
+      ['true', 'false'],
+    ]);
     expect(week[3]).toMatchObject({ endTime: '20:00' });
     const [cutoff] = (await get(sim, '/krv/ROX01/employees/cutoffs/3')).json as Record<string, unknown>[];
     expect(cutoff).toMatchObject({ lockSDate: day(0), lockEDate: day(14) });
@@ -47,7 +54,8 @@ describe('the demo week', () => {
       string,
       unknown
     >[];
-    expect(cab.RouteId).toBe(today.DropRoute);
+    expect(today.DropRoute).toBe('true');
+    expect(cab.RouteId).toBe(route(0, 'D102'));
     const rows = (await get(sim, '/krv/ROX01/routing/4711/details')).json as Record<string, unknown>[];
     expect(rows.filter((r) => r.routeid === cab.RouteId).map((r) => r.empName)).toEqual([
       'Asha Raman',

@@ -32,6 +32,8 @@ const shiftValue = (time: string) => (time === 'N/A' ? '0' : time.replace(':', '
 export const rosterRoutes: RouteFamily = (app, ctx) => {
   const world = worldOf(ctx);
   const K = '/krv/:client/employees';
+  // the KRV writes its roster dates day first
+  const krvDay = (day: string) => format(dayOf(day)!, 'dd-MM-yyyy');
   const facilityName = (id: number) => world.facilities.get(id)?.facilityName ?? '';
 
   /** The first fifteen keys that the week and the day replies share. */
@@ -43,9 +45,9 @@ export const rosterRoutes: RouteFamily = (app, ctx) => {
       EmployeeId: person.id,
       EmployeeName: person.name,
       DStartDate: shownDay(day),
-      StartDate: day,
+      StartDate: krvDay(day),
       DEndDate: shownDay(day),
-      EndDate: day,
+      EndDate: krvDay(day),
       pickFacilityID: plan.pick,
       PickFacilityName: facilityName(plan.pick),
       startTime: plan.login,
@@ -75,8 +77,9 @@ export const rosterRoutes: RouteFamily = (app, ctx) => {
       week.push({
         ...record,
         ShiftDateId: day.replaceAll('-', ''),
-        PickupRoute: pick?.id ?? '',
-        DropRoute: drop?.id ?? '',
+        // the week tells only whether a leg is routed; the route itself comes from the cab requests
+        PickupRoute: pick ? 'true' : 'false',
+        DropRoute: drop ? 'true' : 'false',
         RouteStatus: (drop ?? pick)?.status ?? '',
         ShowRouteStatus: pick || drop ? '1' : '0',
       });

@@ -6,6 +6,7 @@ import { halvorsen } from '../../editions/halvorsen';
 import { kt7 } from '../../editions/kt7';
 import { pyrox } from '../../editions/pyrox';
 import { quillon } from '../../editions/quillon';
+import { zornfield } from '../../editions/zornfield';
 import type { Edition } from '../../editions/types';
 import { clock } from '../../platform/clock';
 import { cardValues } from './ManageRosterCard';
@@ -183,5 +184,18 @@ describe('the roster home', () => {
     await open(halvorsen, 'HALV01', { Appconsent });
     await waitFor(() => expect(document.querySelector(`[data-screen="${page}"]`)).not.toBeNull());
     expect(document.querySelector(`[data-screen="${page === 'Home' ? 'AppConsent' : 'Home'}"]`)).toBeNull();
+  });
+
+  it('a Zornfield home opened before the KRV named the employee shows the week once it has', async () => {
+    // after a sign-on the profile has no employee yet; the re-validation writes it
+    env.sim.addScenario({ path: '/krv/ZRN01/employees/9301/weeks/*', body: WEEK });
+    await open(zornfield, 'ZRN01', { EmpId: '', AuthType: 'okta' }, '');
+    expect(await screen.findAllByRole('article', {}, { timeout: 5000 })).toHaveLength(2);
+    expect(
+      received(env).filter((r) => r.startsWith('GET /krv/ZRN01/employees/') && r.includes('/weeks/')),
+    ).toEqual([
+      expect.stringMatching(/^GET \/krv\/ZRN01\/employees\/\/weeks\//),
+      expect.stringMatching(/^GET \/krv\/ZRN01\/employees\/9301\/weeks\//),
+    ]);
   });
 });

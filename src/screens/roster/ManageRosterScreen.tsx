@@ -151,7 +151,14 @@ export function ManageRosterScreen({ name, edition, deps }: Props) {
           }
         },
       };
-      if (settings.revalidates) void validateFromKRV(live, settings.highlight);
+      if (settings.revalidates)
+        void validateFromKRV(live, settings.highlight).then(async (admitted) => {
+          // the first home after a sign-on opens before the KRV has named the employee: its week
+          // was asked for nobody, so it is asked again for the employee the re-validation wrote
+          if (!admitted || empIdRef.current || !home.isShown()) return;
+          const row = (await live.readProfile().catch(() => undefined))?.[0];
+          if (row?.EmpId && !empIdRef.current && home.isShown()) void home.take(row);
+        });
       fetchEmpInfo(settings, live, home).catch(log('start-up ended'));
     }
     return () => {

@@ -300,7 +300,8 @@ describe('the Zornfield re-validation', () => {
     ],
   ])('%s', async (_label, verdicts, log) => {
     const f = fakes({ verdicts: [...verdicts] });
-    await validateFromKRV(f.deps, zornfield.roster.highlight);
+    const admitted = await validateFromKRV(f.deps, zornfield.roster.highlight);
     expect(f.log).toEqual(log);
+    expect(admitted).toBe(!log.includes('refusal'));
   });
 });

@@ -161,17 +161,17 @@ export const REVALIDATION = { retries: 3, pauseMs: 1000 } as const;
 
 /**
  * Asks the KRV again whether the signed-in employee may use the service. A refusal drops the
- * profile and is shown even when the home has closed meanwhile.
+ * profile and is shown even when the home has closed meanwhile. Gives whether the employee may go on.
  */
-export async function validateFromKRV(deps: StartUpDeps, colour: Argb): Promise<void> {
+export async function validateFromKRV(deps: StartUpDeps, colour: Argb): Promise<boolean> {
   for (let attempt = 0; ; attempt++) {
     const verdict = await deps.validate().catch(() => undefined);
     if (verdict === '-2') {
       deps.showRefusal(colour);
       deps.dropProfile();
-      return;
+      return false;
     }
-    if (verdict !== '504' || attempt >= REVALIDATION.retries) return;
+    if (verdict !== '504' || attempt >= REVALIDATION.retries) return true;
     await deps.wait(REVALIDATION.pauseMs);
   }
 }

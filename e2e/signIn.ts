@@ -1,0 +1,55 @@
+import type { Page } from '@playwright/test';
+import { expect, sim, type LoggedRequest } from './support';
+
+/** The app's screen of that name (every mounted copy). */
+export const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+
+/** The page on show: pages beneath stay mounted, hidden. */
+export const shown = (page: Page) => page.locator('.kesta-page:not([hidden])');
+
+export async function enterCompanyCode(page: Page, code: string) {
+  await page.goto('/');
+  await expect(screen(page, 'CompanyCode')).toBeVisible();
+  await page.getByLabel('Company code').fill(code);
+  await page.getByRole('button', { name: 'NEXT' }).click();
+}
+
+/** The one SMS the stand-in received, once it has. */
+export async function theSms(): Promise<{ mobileno: string; message: string }> {
+  let sms: LoggedRequest[] = [];
+  await expect
+    .poll(async () => {
+      sms = (await sim.requests()).filter((r) => r.method === 'POST' && r.path === '/sms/CallSmsAPI');
+      return sms.length;
+    })
+    .toBe(1);
+  return JSON.parse(sms[0].body) as { mobileno: string; message: string };
+}
+
+/** The code that the SMS carries: its first word. */
+const codeOf = (sms: { message: string }) => sms.message.split(' ')[0];
+
+/** Signs in with a mobile number and the code the stand-in sent to it. */
+export async function signInByMobile(page: Page, company: string, mobile: string) {
+  await enterCompanyCode(page, company);
+  await page.getByLabel('Enter Mobile Number').fill(mobile);
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await expect(screen(page, 'OtpPage')).toBeVisible();
+  await page.getByLabel('OTP').fill(codeOf(await theSms()));
+  await page.getByRole('button', { name: 'NEXT' }).click();
+}
+
+/** Signs in on the fake provider's page inside the app's sign-in view. */
+export const signInAtProvider = (page: Page, frameTitle: string) =>
+  page.frameLocator(`iframe[title="${frameTitle}"]`).getByRole('button', { name: 'Sign in' }).click();
+
+/** Opens the drawer of the page on show, waits until it has slid in, and follows `entry`. */
+export async function follow(page: Page, entry: string) {
+  const menu = shown(page).locator('ion-menu');
+  const opened = menu.evaluate(
+    (m) => new Promise<void>((resolve) => m.addEventListener('ionDidOpen', () => resolve(), { once: true })),
+  );
+  await shown(page).locator('ion-menu-button').click();
+  await opened;
+  await menu.getByRole('button', { name: entry }).click();
+}
