@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { turnTo, wheel, wheelTexts } from '../../../test/pickerWheels';
 import { signInAs, startSim } from '../../../test/serviceFakes';
-import { freshPhone, received, renderScreen, topScreen, type SimEnv } from '../../../test/signinKit';
+import { freshPhone, profile, received, renderScreen, topScreen, type SimEnv } from '../../../test/signinKit';
 import { halvorsen } from '../../editions/halvorsen';
 import { kt7 } from '../../editions/kt7';
 import { pyrox } from '../../editions/pyrox';
@@ -318,5 +318,46 @@ describe('the day card', () => {
     // an unrouted car is drawn white on white
     for (const car of document.querySelectorAll('[data-routed="false"]'))
       expect(car).toHaveStyle({ color: '#ffffff' });
+  });
+});
+
+describe('the start-up on the real screen', () => {
+  it('offers the new version after the first frame; "Later" writes UpdaterChecker "1"', async () => {
+    env.sim.addScenario({ path: '/krv/ZRN01/employees/4711/weeks/*', body: WEEK });
+    await signInAs(env.origin, 'ZRN01', {
+      AuthType: 'mobile',
+      AuthValues: 'k',
+      KestaVersion: '2.1.0',
+      UpdaterChecker: '0',
+    });
+    const deps = { ...quiet(), afterFrame: liveStartUpDeps().afterFrame };
+    const { user } = renderScreen('Home', <ManageRosterScreen name="Home" edition={zornfield} deps={deps} />);
+    const prompt = await screen.findByRole('alertdialog', { name: /^A new version of Orvo Kesta/ });
+    const later = within(prompt).getByRole('button', { name: 'Later' });
+    expect(later).toHaveStyle({ background: '#146fcf' });
+    await user.click(later);
+    await waitFor(() => expect(prompt).not.toBeInTheDocument());
+    await waitFor(async () => expect((await profile())?.UpdaterChecker).toBe('1'));
+  });
+
+  it('a refusal that comes after the home has closed still drops the profile and shows the alert', async () => {
+    let refuse = (_verdict: string) => {};
+    const deps = { ...quiet(), validate: () => new Promise<string>((resolve) => (refuse = resolve)) };
+    await signInAs(env.origin, 'ZRN01', { AuthType: 'okta', AuthValues: 'k' });
+    const { user, navigator, routes } = renderScreen(
+      'Home',
+      <ManageRosterScreen name="Home" edition={zornfield} deps={deps} />,
+    );
+    await screen.findByRole('button', { name: /^Roster date/ });
+    void navigator.pushReplacement({ kind: 'page', name: 'Elsewhere', build: () => <p>elsewhere</p> });
+    refuse('-2');
+    const alert = await screen.findByRole('alertdialog', {
+      name: 'You are not authorized to use this service.',
+    });
+    await waitFor(async () => expect(await profile()).toBeUndefined());
+    const ok = within(alert).getByRole('button', { name: 'Ok' });
+    expect(ok).toHaveStyle({ background: '#146fcf' });
+    await user.click(ok);
+    await waitFor(() => expect(routes()).toEqual(['Elsewhere', 'CompanyCode']));
   });
 });
