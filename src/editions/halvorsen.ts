@@ -30,7 +30,7 @@ export const halvorsen: Edition = {
     emptyTextScale: 1,
     staggeredCards: false,
     consentPage: true,
-    startUp: ['readProfile', 'takeProfile', 'fetchToken', 'configAndRefresh', 'latestRoute'],
+    startUp: ['readProfile', 'takeProfile', 'fetchToken', 'configAndRefresh', 'callLatestRoute'],
     revalidates: false,
     rating: 'halvorsen',
     card: { routedColour: 0xfffdbc21, editOnlyForSpoc: false },

@@ -28,7 +28,7 @@ export const quillon: Edition = {
       'fetchToken',
       'awaitWeek',
       'configAndRefresh',
-      'latestRoute',
+      'callLatestRoute',
       'versionCheck',
     ],
     revalidates: false,

@@ -1,15 +1,17 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { turnTo, wheel, wheelTexts } from '../../../test/pickerWheels';
 import { signInAs, startSim } from '../../../test/serviceFakes';
-import { freshPhone, received, renderScreen, topScreen, type SimEnv } from '../../../test/signinKit';
+import { freshPhone, profile, received, renderScreen, topScreen, type SimEnv } from '../../../test/signinKit';
 import { halvorsen } from '../../editions/halvorsen';
 import { kt7 } from '../../editions/kt7';
 import { pyrox } from '../../editions/pyrox';
 import { quillon } from '../../editions/quillon';
 import { zornfield } from '../../editions/zornfield';
 import type { Edition } from '../../editions/types';
+import { zornfield } from '../../editions/zornfield';
 import { clock } from '../../platform/clock';
-import { cardValues } from './ManageRosterCard';
+import { cardValues, ManageRosterCard } from './ManageRosterCard';
 import { liveStartUpDeps, ManageRosterScreen } from './ManageRosterScreen';
 import type { StartUpDeps } from './startUp';
 
@@ -33,24 +35,27 @@ const quiet = (): StartUpDeps => ({
   empProfileDetails: () => {},
   fetchLatestRoute: async () => [],
   afterFrame: () => {},
+  validate: async () => undefined,
 });
 
-/** Two days as the KRV sends them: the date day-month-year, a routed leg as "true". */
-const WEEK = JSON.stringify(
-  [
-    ['07-03-2022', 'Mon, 07 Mar', 'true', 'false'],
-    ['08-03-2022', 'Tue, 08 Mar', 'false', 'true'],
-  ].map(([StartDate, DStartDate, PickupRoute, DropRoute], id) => ({
-    id,
-    StartDate,
-    DStartDate,
-    PickFacilityName: 'Kesta Park Tower A',
-    startTime: '09:00',
-    DropFacilityName: 'Kesta Park Tower B',
-    endTime: '18:00',
-    PickupRoute,
-    DropRoute,
-  })),
+/** Days as the KRV sends them: the date day-month-year, a routed leg as "true". */
+const weekOf = (...days: [string, string, string, string][]) =>
+  JSON.stringify(
+    days.map(([StartDate, DStartDate, PickupRoute, DropRoute], id) => ({
+      id,
+      StartDate,
+      DStartDate,
+      PickFacilityName: 'Kesta Park Tower A',
+      startTime: '09:00',
+      DropFacilityName: 'Kesta Park Tower B',
+      endTime: '18:00',
+      PickupRoute,
+      DropRoute,
+    })),
+  );
+const WEEK = weekOf(
+  ['07-03-2022', 'Mon, 07 Mar', 'true', 'false'],
+  ['08-03-2022', 'Tue, 08 Mar', 'false', 'true'],
 );
 
 async function open(edition: Edition, code: string, columns: Record<string, string> = {}, week = WEEK) {
@@ -85,6 +90,62 @@ describe('the roster home', () => {
     expect(screen.getByRole('button', { name: 'Roster date 7-Mar-2022' })).toBeInTheDocument();
     expect(await screen.findByText('No roster information available')).toBeInTheDocument();
     expect(received(env)).toContain('GET /krv/ROX01/employees/4711/weeks/2022-3-7');
+  });
+
+  it.each([
+    ['an empty list', { body: '[]' }],
+    ['status 500', { status: 500, body: '{"error":"down"}' }],
+    ['a reply that is not a list', { body: '{"StartDate":"07-03-2022"}' }],
+    ['a reply that is not JSON', { body: '<html>busy</html>', contentType: 'text/html' }],
+    ['a day of the wrong shape', { body: '[{"id":"seven"}]' }],
+    ['no connection', { drop: true }],
+  ])('after %s the week says there is no roster, without a loader', async (_label, reply) => {
+    env.sim.addScenario({ path: '/krv/ROX01/employees/4711/weeks/*', ...reply });
+    await open(pyrox, 'ROX01', {}, '');
+    expect(await screen.findByText('No roster information available')).toBeInTheDocument();
+    expect(document.querySelector('[aria-busy="true"]')).toBeNull();
+    expect(screen.queryAllByRole('article')).toEqual([]);
+    // the date stays usable for another try
+    expect(screen.getByRole('button', { name: /^Roster date/ })).toBeEnabled();
+  });
+
+  it('loads a confirmed date; of two dates confirmed quickly only the later week shows', async () => {
+    vi.spyOn(clock, 'now').mockReturnValue(new Date(2022, 2, 15, 10, 0));
+    const weeks = '/krv/ROX01/employees/4711/weeks/';
+    env.sim.addScenario({
+      path: `${weeks}2022-3-7`,
+      body: weekOf(['07-03-2022', 'Mon, 07 Mar', 'false', 'false']),
+      delayMs: 400,
+    });
+    env.sim.addScenario({
+      path: `${weeks}2022-3-8`,
+      body: weekOf(['08-03-2022', 'Tue, 08 Mar', 'false', 'false']),
+    });
+    env.sim.addScenario({ path: `${weeks}*`, body: '[]' });
+    const { user } = await open(pyrox, 'ROX01', {}, '');
+    await screen.findByText('No roster information available');
+
+    const confirm = async (day: string) => {
+      await user.click(screen.getByRole('button', { name: /^Roster date/ }));
+      // on today whatever was chosen before, from ten years back
+      expect([wheel('Day').value, wheel('Month').value]).toEqual([15, 3]);
+      expect(wheelTexts('Year')[0]).toBe('2012');
+      await turnTo(user, 'Day', day);
+      await user.click(
+        within(screen.getByRole('dialog', { name: 'Pick a date' })).getByRole('button', { name: 'Ok' }),
+      );
+    };
+    await confirm('07');
+    expect(screen.getByRole('button', { name: 'Roster date 7-Mar-2022' })).toBeInTheDocument();
+    await confirm('08');
+    expect(screen.getByRole('button', { name: 'Roster date 8-Mar-2022' })).toBeInTheDocument();
+
+    expect(await screen.findByText('Tue, 08 Mar')).toBeInTheDocument();
+    await waitFor(() => expect(received(env)).toContain(`GET ${weeks}2022-3-7`));
+    // the earlier reply has come in by now and is not shown
+    await new Promise((resolve) => setTimeout(resolve, 450));
+    expect(screen.queryByText('Mon, 07 Mar')).toBeNull();
+    expect(screen.getAllByRole('article')).toHaveLength(1);
   });
 
   it('lists the week as cards whose actions open the edition’s screens with the day', async () => {
@@ -151,6 +212,60 @@ describe('the roster home', () => {
     await waitFor(() => expect(dialog).not.toBeInTheDocument());
   });
 
+  it.each([
+    [
+      'Halvorsen, a pick-up and no drop',
+      halvorsen,
+      'HALV01',
+      { P: '[{"RouteId":"R1"}]', D: '[]' },
+      'errorAlertBox',
+    ],
+    ['Pyrox, both empty', pyrox, 'ROX01', { P: '[]', D: '[]' }, 'KestaAlert.error'],
+    [
+      'Zornfield, the pick-up request failed',
+      zornfield,
+      'ZRN01',
+      { P: null, D: '[{"RouteId":"R1"}]' },
+      'KestaAlert.info',
+    ],
+  ])(
+    '%s: "No data found" in the edition’s alert, closed by "Ok"',
+    async (_label, edition, code, replies, alert) => {
+      for (const [type, body] of Object.entries(replies)) {
+        env.sim.addScenario({
+          path: `/krv/${code}/employees/4711/trip_summary/${type}/date/2022-03-07`,
+          ...(body === null ? { drop: true } : { body }),
+        });
+      }
+      const { user, routes } = await open(edition, code, { Appconsent: '1' });
+      const [card] = await screen.findAllByRole('article');
+      await user.click(within(card).getByRole('button', { name: 'Route information' }));
+      const dialog = await screen.findByRole(alert === 'errorAlertBox' ? 'dialog' : 'alertdialog', {
+        name: 'No data found',
+      });
+      expect(routes().at(-1)).toBe(alert);
+      const ok = within(dialog).getByRole('button', { name: 'Ok' });
+      if (edition === zornfield) expect(ok).toHaveStyle({ color: '#ffffff', background: '#146fcf' });
+      if (edition === pyrox) expect(ok).toHaveStyle({ background: '#fdbc21' });
+      await user.click(ok);
+      await waitFor(() => expect(dialog).not.toBeInTheDocument());
+      expect(routes().at(-1)).toBe('Home');
+    },
+  );
+
+  it('shows no trip information once the card has left the screen', async () => {
+    const summary = '/krv/ROX01/employees/4711/trip_summary';
+    env.sim.addScenario({ path: `${summary}/P/date/2022-03-07`, body: '[{"RouteId":"R1"}]', delayMs: 200 });
+    env.sim.addScenario({ path: `${summary}/D/date/2022-03-07`, body: '[{"RouteId":"R2"}]' });
+    const { user, navigator, routes } = await open(pyrox, 'ROX01');
+    const [card] = await screen.findAllByRole('article');
+    await user.click(within(card).getByRole('button', { name: 'Route information' }));
+    void navigator.pushReplacement({ kind: 'page', name: 'Elsewhere', build: () => <p>elsewhere</p> });
+    await waitFor(() => expect(received(env)).toContain(`GET ${summary}/D/date/2022-03-07`));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(routes()).toEqual(['Elsewhere']);
+  });
+
   it('refuses the back action', async () => {
     await signInAs(env.origin, 'KT7', { EmpId: '4711', AuthType: 'mobile', AuthValues: 'k' });
     const { navigator, routes } = renderScreen('Base', <p>beneath</p>);
@@ -197,5 +312,66 @@ describe('the roster home', () => {
       expect.stringMatching(/^GET \/krv\/ZRN01\/employees\/\/weeks\//),
       expect.stringMatching(/^GET \/krv\/ZRN01\/employees\/9301\/weeks\//),
     ]);
+  });
+});
+
+describe('the day card', () => {
+  it.each([
+    ['Pyrox, a routed pick-up', pyrox, 'true', 'false', ['Login routed'], '#fdbc21'],
+    ['Zornfield, a routed drop', zornfield, 'false', 'true', ['Logout routed'], '#146fcf'],
+    ['"TRUE" and "1" are not routed', pyrox, 'TRUE', '1', [], undefined],
+  ])('%s', (_label, edition, PickupRoute, DropRoute, cars, colour) => {
+    const values = cardValues(
+      { DStartDate: 'Mon, 07 Mar', StartDate: '07-03-2022', PickupRoute, DropRoute },
+      '4711',
+    );
+    renderScreen('Home', <ManageRosterCard {...values} edition={edition} />);
+    const shown = screen.queryAllByRole('img');
+    expect(shown.map((car) => car.getAttribute('aria-label'))).toEqual(cars);
+    for (const car of shown) expect(car).toHaveStyle({ color: colour });
+    // an unrouted car is drawn white on white
+    for (const car of document.querySelectorAll('[data-routed="false"]'))
+      expect(car).toHaveStyle({ color: '#ffffff' });
+  });
+});
+
+describe('the start-up on the real screen', () => {
+  it('offers the new version after the first frame; "Later" writes UpdaterChecker "1"', async () => {
+    env.sim.addScenario({ path: '/krv/ZRN01/employees/4711/weeks/*', body: WEEK });
+    await signInAs(env.origin, 'ZRN01', {
+      AuthType: 'mobile',
+      AuthValues: 'k',
+      KestaVersion: '2.1.0',
+      UpdaterChecker: '0',
+    });
+    const deps = { ...quiet(), afterFrame: liveStartUpDeps().afterFrame };
+    const { user } = renderScreen('Home', <ManageRosterScreen name="Home" edition={zornfield} deps={deps} />);
+    const prompt = await screen.findByRole('alertdialog', { name: /^A new version of Orvo Kesta/ });
+    const later = within(prompt).getByRole('button', { name: 'Later' });
+    expect(later).toHaveStyle({ background: '#146fcf' });
+    await user.click(later);
+    await waitFor(() => expect(prompt).not.toBeInTheDocument());
+    await waitFor(async () => expect((await profile())?.UpdaterChecker).toBe('1'));
+  });
+
+  it('a refusal that comes after the home has closed still drops the profile and shows the alert', async () => {
+    let refuse = (_verdict: string) => {};
+    const deps = { ...quiet(), validate: () => new Promise<string>((resolve) => (refuse = resolve)) };
+    await signInAs(env.origin, 'ZRN01', { AuthType: 'okta', AuthValues: 'k' });
+    const { user, navigator, routes } = renderScreen(
+      'Home',
+      <ManageRosterScreen name="Home" edition={zornfield} deps={deps} />,
+    );
+    await screen.findByRole('button', { name: /^Roster date/ });
+    void navigator.pushReplacement({ kind: 'page', name: 'Elsewhere', build: () => <p>elsewhere</p> });
+    refuse('-2');
+    const alert = await screen.findByRole('alertdialog', {
+      name: 'You are not authorized to use this service.',
+    });
+    await waitFor(async () => expect(await profile()).toBeUndefined());
+    const ok = within(alert).getByRole('button', { name: 'Ok' });
+    expect(ok).toHaveStyle({ background: '#146fcf' });
+    await user.click(ok);
+    await waitFor(() => expect(routes()).toEqual(['Elsewhere', 'CompanyCode']));
   });
 });

@@ -33,6 +33,10 @@ export const ymd = (y: number, m: number, d: number) => `${y}-${m}-${d}`;
 export const shownDateOf = (y: number, m: number, d: number) =>
   BasicFunction.changeDateFormat1(`${d}-${m}-${y}`);
 
+/** The days of the week that holds `date`, in the reply's order, or nothing. */
+export const getRosterInfo = (employeeId: string | undefined, date: string) =>
+  new RosterInfoProvider().fetchRosterInfo(employeeId, date);
+
 type Week = { state: 'none' } | { state: 'loading' } | { state: 'done'; days: WeekDataInfo[] | undefined };
 
 const log = (what: string) => (error: unknown) =>
@@ -111,7 +115,7 @@ export function ManageRosterScreen({ name, edition, deps }: Props) {
   const loadWeek = useCallback((employeeId: string | undefined, date: string) => {
     const load = ++loads.current;
     setWeek({ state: 'loading' });
-    const pending = new RosterInfoProvider().fetchRosterInfo(employeeId, date);
+    const pending = getRosterInfo(employeeId, date);
     pending.then(
       (days) => {
         // only the latest load is shown
@@ -173,6 +177,8 @@ export function ManageRosterScreen({ name, edition, deps }: Props) {
     dateField.current?.blur();
   };
 
+  const rosterDatePicker = () => kestaDatePicker(navigator, changeDatetime, firstYear);
+
   if (settings.consentPage && profile.appConsent === '0') return <AppConsent />;
 
   const highlight = cssColor(settings.highlight);
@@ -192,7 +198,7 @@ export function ManageRosterScreen({ name, edition, deps }: Props) {
             className="kesta-roster-date"
             aria-label={`Roster date ${shownDate}`}
             aria-haspopup="dialog"
-            onClick={() => kestaDatePicker(navigator, changeDatetime, firstYear)}
+            onClick={rosterDatePicker}
           >
             <span>{shownDate}</span>
             <IonIcon icon={calendar} style={{ color: highlight }} aria-hidden="true" />

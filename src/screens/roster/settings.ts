@@ -20,7 +20,7 @@ export type StartUpStep =
   /** employee-column refresh alone (starts) */
   | 'refreshOnly'
   /** the latest trip, which may open the edition's rating screen (waits) */
-  | 'latestRoute'
+  | 'callLatestRoute'
   /** the new-version prompt, after the next frame */
   | 'versionCheck'
   /** a routed pick-up opens the cab screen, once per app start */

@@ -116,7 +116,7 @@ const STEPS: Record<StartUpStep, Step> = {
   refreshOnly(run) {
     run.deps.empProfileDetails(empId(run));
   },
-  async latestRoute(run) {
+  async callLatestRoute(run) {
     const rule = run.settings.rating;
     if (!rule) return;
     const today = format(run.deps.today(), 'yyyy-MM-dd');
@@ -128,7 +128,10 @@ const STEPS: Record<StartUpStep, Step> = {
   },
   versionCheck({ deps, row, settings }) {
     if (row?.UpdaterChecker !== '0' || !BasicFunction.newVersionKnown(row.KestaVersion)) return;
-    deps.afterFrame(() => deps.showUpdatePrompt(settings.highlight, () => deps.write('UpdaterChecker', '1')));
+    // "Later" ends the prompt for the rest of the run
+    const changeState = () => deps.write('UpdaterChecker', '1');
+    const appUpdate = () => deps.showUpdatePrompt(settings.highlight, changeState);
+    deps.afterFrame(appUpdate);
   },
   routeCheck({ deps, home, row, days }) {
     if (row?.RouteChecker !== '1' || !days?.length) return;

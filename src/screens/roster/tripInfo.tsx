@@ -61,9 +61,12 @@ function fetchSummary(employeeId: string, tripType: 'P' | 'D', shiftDate: string
   return provider.fetchTripSummary(employeeId, tripType, shiftDate);
 }
 
+/** Halvorsen's "No data found": the error box, without the edition's colour. */
+const emptyDialogPopUp = (context: NavigatorApi) => errorAlertBox(context, 'No data found');
+
 function showEmpty(context: NavigatorApi, settings: TripInfoSettings, colour: Argb) {
   const close = () => context.pop();
-  if (settings.emptyAlert === 'errorBox') return errorAlertBox(context, 'No data found');
+  if (settings.emptyAlert === 'errorBox') return emptyDialogPopUp(context);
   if (settings.emptyAlert === 'info')
     return KestaAlert.info(context, 'No data found', colour, 'Ok', close, { textCol: 0xffffffff });
   return KestaAlert.error(context, 'No data found', colour, 'Ok', close);
@@ -82,7 +85,7 @@ export function kestaDialog(
   colour: Argb,
   stillShown: () => boolean,
 ): void {
-  const run = async () => {
+  const fetchTripSummary = async () => {
     const pickUps = await fetchSummary(employeeId, 'P', shiftDate);
     const drops = await fetchSummary(employeeId, 'D', shiftDate);
     if (!stillShown()) return;
@@ -101,7 +104,7 @@ export function kestaDialog(
       ),
     });
   };
-  run().catch((error: unknown) =>
+  fetchTripSummary().catch((error: unknown) =>
     console.log('kestaDialog ended:', error instanceof Error ? error.message : error),
   );
 }
