@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
 import { E2E_SIM } from './ports.mjs';
 import { seedProfile, signedIn } from './seed';
-import { enterCompanyCode, follow, shown, signInAtProvider, signInByMobile } from './signIn';
+import { enterCompanyCode, follow, shown, signInAtProvider, signInByMobile } from './steps';
 import { readProfile } from './signinProfile';
 import { expect, expectAccessible, sim, test } from './support';
 

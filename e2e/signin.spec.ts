@@ -1,28 +1,8 @@
 import type { Page } from '@playwright/test';
+import { enterCompanyCode, screen, theSms } from './steps';
 import { E2E_SIM } from './ports.mjs';
 import { readProfile } from './signinProfile';
-import { expect, expectAccessible, sim, test, type LoggedRequest } from './support';
-
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-
-async function enterCompanyCode(page: Page, code: string) {
-  await page.goto('/');
-  await expect(screen(page, 'CompanyCode')).toBeVisible();
-  await page.getByLabel('Company code').fill(code);
-  await page.getByRole('button', { name: 'NEXT' }).click();
-}
-
-/** The one SMS the stand-in received, once it has. */
-async function theSms(): Promise<{ mobileno: string; message: string }> {
-  let sms: LoggedRequest[] = [];
-  await expect
-    .poll(async () => {
-      sms = (await sim.requests()).filter((r) => r.method === 'POST' && r.path === '/sms/CallSmsAPI');
-      return sms.length;
-    })
-    .toBe(1);
-  return JSON.parse(sms[0].body) as { mobileno: string; message: string };
-}
+import { expect, expectAccessible, sim, test } from './support';
 
 /** The profile once the sign-in has written the employee. */
 async function signedInProfile(page: Page, employeeId: string) {
@@ -53,7 +33,11 @@ test('mobile number: the code of the SMS opens the Pyrox home with the employee 
 
   await page.getByLabel('OTP').fill(code);
   await page.getByRole('button', { name: 'NEXT' }).click();
-  await expect(screen(page, 'PyroxManageRoster')).toBeVisible();
+  // the Pyrox home, which goes on to the cab screen for today's routed pick-up
+  await expect(screen(page, 'Kt7CabInfo')).toBeVisible();
+  expect((await sim.requests()).map((r) => `${r.method} ${r.path}`)).toContainEqual(
+    expect.stringMatching(/^GET \/krv\/ROX01\/employees\/4711\/weeks\//),
+  );
 
   expect(await signedInProfile(page, '4711')).toMatchObject({
     ClientCode: 'ROX01',

@@ -7,7 +7,6 @@ import { halvorsen } from '../../editions/halvorsen';
 import { kt7 } from '../../editions/kt7';
 import { pyrox } from '../../editions/pyrox';
 import { quillon } from '../../editions/quillon';
-import { zornfield } from '../../editions/zornfield';
 import type { Edition } from '../../editions/types';
 import { zornfield } from '../../editions/zornfield';
 import { clock } from '../../platform/clock';
@@ -304,8 +303,10 @@ describe('the roster home', () => {
   it('a Zornfield home opened before the KRV named the employee shows the week once it has', async () => {
     // after a sign-on the profile has no employee yet; the re-validation writes it
     env.sim.addScenario({ path: '/krv/ZRN01/employees/9301/weeks/*', body: WEEK });
-    await open(zornfield, 'ZRN01', { EmpId: '', AuthType: 'okta' }, '');
-    expect(await screen.findAllByRole('article', {}, { timeout: 5000 })).toHaveLength(2);
+    await signInAs(env.origin, 'ZRN01', { EmpId: '', AuthType: 'okta', AuthValues: 'k' });
+    const deps = { ...quiet(), validate: liveStartUpDeps().validate };
+    renderScreen('Home', <ManageRosterScreen name="Home" edition={zornfield} deps={deps} />);
+    expect(await screen.findAllByRole('article')).toHaveLength(2);
     expect(
       received(env).filter((r) => r.startsWith('GET /krv/ZRN01/employees/') && r.includes('/weeks/')),
     ).toEqual([

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, sim, type LoggedRequest } from './support';
 
 /** The app's screen of that name (every mounted copy). */
@@ -43,13 +43,18 @@ export async function signInByMobile(page: Page, company: string, mobile: string
 export const signInAtProvider = (page: Page, frameTitle: string) =>
   page.frameLocator(`iframe[title="${frameTitle}"]`).getByRole('button', { name: 'Sign in' }).click();
 
-/** Opens the drawer of the page on show, waits until it has slid in, and follows `entry`. */
-export async function follow(page: Page, entry: string) {
+/** Opens the drawer of the page on show and waits until it has slid in. */
+export async function openDrawer(page: Page): Promise<Locator> {
   const menu = shown(page).locator('ion-menu');
   const opened = menu.evaluate(
     (m) => new Promise<void>((resolve) => m.addEventListener('ionDidOpen', () => resolve(), { once: true })),
   );
   await shown(page).locator('ion-menu-button').click();
   await opened;
-  await menu.getByRole('button', { name: entry }).click();
+  return menu;
+}
+
+/** Follows the drawer's `entry` from the page on show. */
+export async function follow(page: Page, entry: string) {
+  await (await openDrawer(page)).getByRole('button', { name: entry }).click();
 }
