@@ -20,6 +20,8 @@ export default mergeConfig(
       setupFiles: ['./test/setup.ts'],
       include: ['src/**/*.test.{ts,tsx}', 'krv-sim/**/*.test.ts'],
       css: false,
+      // a screen test may wait up to five seconds for one reply of the stand-in
+      testTimeout: 15_000,
       server: { deps: { inline: [/@ionic\//, /ionicons/, /@stencil\//] } },
     },
   }),
