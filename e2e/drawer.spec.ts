@@ -1,20 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { seedProfile, signedIn } from './seed';
 import { E2E_SIM } from './ports.mjs';
-import { expect, expectAccessible, sim, test } from './support';
-
-const shown = (page: Page) => page.locator('.kesta-page:not([hidden])');
-
-/** Opens the drawer of the page on show and waits until it has slid in. */
-async function openDrawer(page: Page): Promise<Locator> {
-  const menu = shown(page).locator('ion-menu');
-  const opened = menu.evaluate(
-    (m) => new Promise<void>((resolve) => m.addEventListener('ionDidOpen', () => resolve(), { once: true })),
-  );
-  await shown(page).locator('ion-menu-button').click();
-  await opened;
-  return menu;
-}
+import { expect, expectAccessible, openDrawer, shown, sim, test } from './support';
 
 const entries = (menu: Locator) => menu.locator('.kesta-drawer-entry');
 

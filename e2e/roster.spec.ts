@@ -2,20 +2,7 @@ import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
 import { seedProfile, signedIn } from './seed';
 import { readProfile } from './signinProfile';
-import { expect, expectAccessible, sim, test } from './support';
-
-const shown = (page: Page) => page.locator('.kesta-page:not([hidden])');
-
-/** Opens the drawer of the page on show, waits until it has slid in, and follows `entry`. */
-async function follow(page: Page, entry: string) {
-  const menu = shown(page).locator('ion-menu');
-  const opened = menu.evaluate(
-    (m) => new Promise<void>((resolve) => m.addEventListener('ionDidOpen', () => resolve(), { once: true })),
-  );
-  await shown(page).locator('ion-menu-button').click();
-  await opened;
-  await menu.getByRole('button', { name: entry }).click();
-}
+import { expect, expectAccessible, follow, shown, sim, test } from './support';
 
 interface Home {
   edition: string;

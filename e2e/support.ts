@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { E2E_SIM } from './ports.mjs';
 
 export interface LoggedRequest {
@@ -36,6 +36,25 @@ export const sim = {
     expect(reply.ok).toBe(true);
   },
 };
+
+/** The pages of the navigator that are on show. */
+export const shown = (page: Page) => page.locator('.kesta-page:not([hidden])');
+
+/** Opens the drawer of the page on show and waits until it has slid in. */
+export async function openDrawer(page: Page): Promise<Locator> {
+  const menu = shown(page).locator('ion-menu');
+  const opened = menu.evaluate(
+    (m) => new Promise<void>((resolve) => m.addEventListener('ionDidOpen', () => resolve(), { once: true })),
+  );
+  await shown(page).locator('ion-menu-button').click();
+  await opened;
+  return menu;
+}
+
+/** Follows the drawer entry `entry` of the page on show. */
+export async function follow(page: Page, entry: string): Promise<void> {
+  await (await openDrawer(page)).getByRole('button', { name: entry }).click();
+}
 
 export async function expectAccessible(page: Page) {
   const { violations } = await new AxeBuilder({ page }).analyze();
