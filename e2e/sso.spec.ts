@@ -3,18 +3,10 @@ import type { Page } from '@playwright/test';
 import { E2E_SIM } from './ports.mjs';
 import { seedProfile, signedIn } from './seed';
 import { readProfile } from './signinProfile';
+import { enterCompanyCode, follow, screen, shown, signInAtProvider } from './steps';
 import { expect, expectAccessible, sim, test } from './support';
 
 const { describe } = test;
-
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-
-async function enterCompanyCode(page: Page, code: string) {
-  await page.goto('/');
-  await expect(screen(page, 'CompanyCode')).toBeVisible();
-  await page.getByLabel('Company code').fill(code);
-  await page.getByRole('button', { name: 'NEXT' }).click();
-}
 
 /** The claims of an unsigned test token. */
 const claimsOf = (token: string) =>
@@ -65,10 +57,6 @@ test('okta: the provider checks the KRV-issued challenge and the exchange opens 
     upn: 'nikhil.joshi@zornfield.example',
   });
 });
-
-/** Signs in on the fake provider's page inside the app's sign-in view. */
-const signInAtProvider = (page: Page, frameTitle: string) =>
-  page.frameLocator(`iframe[title="${frameTitle}"]`).getByRole('button', { name: 'Sign in' }).click();
 
 const posted = async (path: string) =>
   (await sim.requests()).filter((r) => r.method === 'POST' && r.path === path);
@@ -252,4 +240,164 @@ test('a refused employee: the KRV answers "-2", the profile is dropped and the c
   await expectAccessible(page);
   await expect.poll(async () => (await readProfile(page)) ?? null).toBeNull();
   await expect(screen(page, 'CabInfo')).toHaveCount(0);
+});
+
+describe('the authentication library', () => {
+  const PROD_TOKEN = '/ms/qlnp-tenant-8c33/oauth2/v2.0/token';
+  const msalToken = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.msalToken'));
+  const prompt = (page: Page) =>
+    page.getByRole('alertdialog', { name: /A new version of Orvo Kesta is now available/ });
+
+  /** "QLNP01" ("MSALP") signs in through the production library and lands on the token page's home. */
+  async function productionSignIn(page: Page) {
+    await enterCompanyCode(page, 'QLNP01');
+    await expect(screen(page, 'HalvMsalProd').getByText('Halvorsen')).toBeAttached();
+    await signInAtProvider(page, 'Sign in');
+    await expect(screen(page, 'CabInfo')).toBeVisible();
+  }
+
+  /** Opens the roster from the Halvorsen home's drawer; its first request is refused once. */
+  async function refusedAfterSignIn(page: Page) {
+    await sim.scenario({ path: '/krv/QLNP01/feedback/LatestRoute', method: 'POST', status: 401, times: 1 });
+    await sim.scenario({ path: '/krv/QLNP01/feedback/LatestRoute', method: 'POST', body: '[]' });
+    await follow(page, 'Manage Roster');
+  }
+
+  test("MSALP: the production sign-in asks for the client's application and scope and opens its home", async ({
+    page,
+  }) => {
+    await productionSignIn(page);
+    const authorize = (await sim.requests()).find(
+      (r) => r.path === '/ms/qlnp-tenant-8c33/oauth2/v2.0/authorize',
+    );
+    const query = new URLSearchParams(authorize?.query ?? '');
+    expect(query.get('client_id')).toBe('qlnp-msal-client-71aa');
+    expect(query.get('scope')?.split(' ')).toContain('00000002-0000-0000-c000-000000000000/.default');
+    const [exchange] = await posted(PROD_TOKEN);
+    expect(new URLSearchParams(exchange?.body ?? '').get('grant_type')).toBe('authorization_code');
+
+    await expect.poll(async () => (await readProfile(page))?.EmpId).toBe('9201');
+    const profile = (await readProfile(page))!;
+    expect(profile).toMatchObject({
+      ClientCode: 'QLNP01',
+      AuthType: 'MSALP',
+      IsMobile: '0',
+      EmpCode: 'rahul.bose@quillon.example',
+      EmpName: 'Rahul Bose',
+    });
+    expect(claimsOf(profile.Token ?? '')).toMatchObject({
+      upn: 'rahul.bose@quillon.example',
+      aud: 'qlnp-msal-client-71aa',
+    });
+    expect(await msalToken(page)).toBe(profile.Token);
+  });
+
+  test('MSALP: "Logout" during the sign-in closes it; the sign-out page drops the profile and asks the company code', async ({
+    page,
+  }) => {
+    await enterCompanyCode(page, 'QLNP01');
+    const provider = page.frameLocator('iframe[title="Sign in"]').getByRole('button', { name: 'Sign in' });
+    await expect(provider).toBeVisible();
+    // the library's sign-in covers the screen below a band at the top, where the bar's button shows
+    await page.getByRole('button', { name: 'Logout' }).click({ position: { x: 20, y: 4 } });
+    await expect(screen(page, 'AzureTest').getByText('Orvo Kesta')).toBeAttached();
+    await expect(shown(page).locator('[data-screen="CompanyCode"]')).toBeVisible();
+    await expect(page.locator('.kesta-sign-on-view')).toHaveCount(0);
+    await expect(page.getByLabel('Company code')).toBeEditable();
+    await expectAccessible(page);
+    await expect.poll(async () => (await readProfile(page)) ?? null).toBeNull();
+    expect(await posted(PROD_TOKEN)).toHaveLength(0);
+  });
+
+  test('MSALP: a refused request renews silently and opens a new roster with the new token', async ({
+    page,
+  }) => {
+    await productionSignIn(page);
+    await expect.poll(async () => (await readProfile(page))?.EmpId).toBe('9201');
+    const signedInToken = (await readProfile(page))?.Token;
+    await refusedAfterSignIn(page);
+
+    await expect.poll(async () => (await readProfile(page))?.Token).not.toBe(signedInToken);
+    // the renewal's Quillon roster asks about the client's newer "KestaVersion"
+    await prompt(page).getByRole('button', { name: 'Later' }).click();
+    await expect(prompt(page)).toBeHidden();
+    await expect(shown(page).locator('[data-screen="ManageRoster"]')).toBeVisible();
+    await expect(screen(page, 'MsalSession')).toHaveCount(0);
+    const exchanges = await posted(PROD_TOKEN);
+    expect(exchanges.map((r) => new URLSearchParams(r.body).get('grant_type'))).toEqual([
+      'authorization_code',
+      'refresh_token',
+    ]);
+    expect(new URLSearchParams(exchanges[1]?.body ?? '').get('client_id')).toBe('qlnp-msal-client-71aa');
+    // no second sign-in page: the renewal asked nobody
+    const authorizations = (await sim.requests()).filter((r) => r.path.endsWith('/oauth2/v2.0/authorize'));
+    expect(authorizations).toHaveLength(1);
+    const profile = (await readProfile(page))!;
+    expect(profile).toMatchObject({ EmpId: '9201', EmpCode: 'rahul.bose@quillon.example' });
+    expect(claimsOf(profile.Token ?? '')).toMatchObject({ upn: 'rahul.bose@quillon.example' });
+    expect(await msalToken(page)).toBe(profile.Token);
+  });
+
+  test('MSALP: a refused silent renewal alerts, and "OK" drops the profile and asks the company code', async ({
+    page,
+  }) => {
+    await productionSignIn(page);
+    await expect.poll(async () => (await readProfile(page))?.EmpId).toBe('9201');
+    const signedInToken = await msalToken(page);
+    await sim.scenario({
+      path: PROD_TOKEN,
+      method: 'POST',
+      status: 400,
+      body: JSON.stringify({ error: 'invalid_grant' }),
+      times: 1,
+    });
+    await refusedAfterSignIn(page);
+
+    const alert = page.getByRole('alertdialog', { name: 'Alert' });
+    await expect(alert.getByText('Something went wrong.Please try again')).toBeVisible();
+    await expectAccessible(page);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(shown(page).locator('[data-screen="CompanyCode"]')).toBeVisible();
+    await expect.poll(async () => (await readProfile(page)) ?? null).toBeNull();
+    // the library's token stays until the next sign-in
+    expect(await msalToken(page)).toBe(signedInToken);
+  });
+
+  test('MSAL: an expired session in a new run has no library account, so the employee signs in again', async ({
+    page,
+  }) => {
+    await seedProfile(
+      page,
+      signedIn('QLN01', {
+        EmpId: '9101',
+        EmpCode: 'anita.das@quillon.example',
+        AuthValuesDriver: 'qln01-svc|qln01-pass-108',
+        AuthType: 'MSAL',
+        AuthValues: 'qln-tenant-6b21|qln-msal-client-e09f',
+        Token: 'expired-token',
+      }),
+    );
+    await sim.scenario({ path: '/krv/QLN01/feedback/LatestRoute', method: 'POST', status: 401, times: 1 });
+    await sim.scenario({ path: '/krv/QLN01/feedback/LatestRoute', method: 'POST', body: '[]' });
+    await page.goto('/');
+    await expect(screen(page, 'MsalStageSession')).toBeAttached();
+    await signInAtProvider(page, 'Sign in');
+    await expect.poll(async () => (await readProfile(page))?.Token).not.toBe('expired-token');
+    await expect(screen(page, 'MsalStageSession')).toHaveCount(0);
+    await expect(shown(page).locator('[data-screen="ManageRoster"]').last()).toBeVisible();
+
+    const exchanges = await posted('/ms/qln-tenant-6b21/oauth2/v2.0/token');
+    expect(exchanges.map((r) => new URLSearchParams(r.body).get('grant_type'))).toEqual([
+      'authorization_code',
+    ]);
+    expect(new URLSearchParams(exchanges[0]?.body ?? '').get('client_id')).toBe('qln-msal-client-e09f');
+    const profile = (await readProfile(page))!;
+    expect(profile).toMatchObject({
+      ClientCode: 'QLN01',
+      EmpId: '9101',
+      EmpCode: 'anita.das@quillon.example',
+    });
+    expect(claimsOf(profile.Token ?? '')).toMatchObject({ upn: 'anita.das@quillon.example' });
+    expect(await msalToken(page)).toBe(profile.Token);
+  });
 });

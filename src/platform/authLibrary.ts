@@ -33,8 +33,8 @@ export class LibraryFailure extends Error {
 }
 
 export interface AuthLibraryClient {
-  /** shows the library's own sign-in; the access token */
-  acquireTokenInteractive(): Promise<string>;
+  /** shows the library's own sign-in; the access token; `abandon` closes it with a failure */
+  acquireTokenInteractive(abandon?: AbortSignal): Promise<string>;
   /** the access token without the employee; "" when no account is signed in */
   acquireTokenSilent(): Promise<string>;
   signOut(): Promise<void>;
@@ -58,15 +58,18 @@ export function codeFlowLibrary(accounts = new Map<string, string>()): AuthLibra
         throw new LibraryFailure(error instanceof Error ? error.message : 'library failure');
       };
       return {
-        async acquireTokenInteractive() {
+        async acquireTokenInteractive(abandon) {
           const tokens = await nativeOAuth.port
-            .authorizeAndExchange({
-              authorizationEndpoint: endpoint('authorize'),
-              tokenEndpoint: endpoint('token'),
-              clientId: config.clientId,
-              redirectUri: appRedirect(Capacitor.isNativePlatform(), 'msal'),
-              scopes: [...config.scopes, 'offline_access'],
-            })
+            .authorizeAndExchange(
+              {
+                authorizationEndpoint: endpoint('authorize'),
+                tokenEndpoint: endpoint('token'),
+                clientId: config.clientId,
+                redirectUri: appRedirect(Capacitor.isNativePlatform(), 'msal'),
+                scopes: [...config.scopes, 'offline_access'],
+              },
+              abandon,
+            )
             .catch(failed);
           if (tokens.refreshToken) accounts.set(accountOf(config), tokens.refreshToken);
           return tokens.accessToken;
@@ -103,14 +106,15 @@ export function codeFlowLibrary(accounts = new Map<string, string>()): AuthLibra
 export class FakeAuthLibrary implements AuthLibraryPort {
   readonly configs: AuthLibraryConfig[] = [];
   readonly calls: string[] = [];
-  interactive: () => Promise<string> = () => Promise.reject(new LibraryFailure('cancelled'));
+  interactive: (abandon?: AbortSignal) => Promise<string> = () =>
+    Promise.reject(new LibraryFailure('cancelled'));
   silent: () => Promise<string> = () => Promise.resolve('');
   signOutResult: () => Promise<void> = () => Promise.resolve();
 
   create(config: AuthLibraryConfig): AuthLibraryClient {
     this.configs.push(config);
     return {
-      acquireTokenInteractive: () => (this.calls.push('interactive'), this.interactive()),
+      acquireTokenInteractive: (abandon) => (this.calls.push('interactive'), this.interactive(abandon)),
       acquireTokenSilent: () => (this.calls.push('silent'), this.silent()),
       signOut: () => (this.calls.push('signOut'), this.signOutResult()),
     };

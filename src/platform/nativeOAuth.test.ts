@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { makePkce, newState, readRedirect, withQuery } from './nativeOAuth';
+import { makePkce, newState, readRedirect, SignOnFailed, webNativeOAuth, withQuery } from './nativeOAuth';
+import { FakeWebView, webView } from './webView';
 
 const REDIRECT = 'https://platform.example/oktaverify';
 const STATE = 'state-7f1c';
@@ -77,5 +78,30 @@ describe('request values', () => {
       'https://idp.example/authorize?scope=openid%20profile&redirect_uri=https%3A%2F%2Fa.example%2Fx%3Fy%3D1%26z%3D2',
     );
     expect([...new URL(address).searchParams.keys()]).toEqual(['scope', 'redirect_uri']);
+  });
+});
+
+describe('webNativeOAuth', () => {
+  it('closes the sign-in view and fails when the sign-in is abandoned', async () => {
+    const view = new FakeWebView();
+    webView.use(view);
+    const abandon = new AbortController();
+    const signIn = webNativeOAuth.authorizeAndExchange(
+      {
+        authorizationEndpoint: 'https://idp.example/authorize',
+        tokenEndpoint: 'https://idp.example/token',
+        clientId: 'c',
+        redirectUri: REDIRECT,
+        scopes: ['openid'],
+      },
+      abandon.signal,
+    );
+    await expect.poll(() => view.shown.length).toBe(1);
+    expect(document.querySelector('.kesta-sign-on-view')).not.toBeNull();
+    abandon.abort();
+    await expect(signIn).rejects.toBeInstanceOf(SignOnFailed);
+    expect(view.closed).toBe(1);
+    // nothing is left over the app
+    expect(document.querySelector('.kesta-sign-on-view')).toBeNull();
   });
 });

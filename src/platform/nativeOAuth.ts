@@ -75,7 +75,8 @@ export interface TokenResponse {
 
 /** An authorisation-code client for native apps (RFC 8252): authorises, then exchanges the code. */
 export interface NativeOAuthPort {
-  authorizeAndExchange(request: AuthorizationRequest): Promise<TokenResponse>;
+  /** `abandon` ends a sign-in nobody waits for any more: the view closes, the request fails. */
+  authorizeAndExchange(request: AuthorizationRequest, abandon?: AbortSignal): Promise<TokenResponse>;
 }
 
 export class SignOnFailed extends Error {
@@ -123,8 +124,9 @@ export async function exchangeCode(
  * redirect, which ends the watch and closes the view.
  */
 export const webNativeOAuth: NativeOAuthPort = {
-  async authorizeAndExchange(request) {
+  async authorizeAndExchange(request, abandon) {
     const { verifier, challenge } = await makePkce();
+    if (abandon?.aborted) throw new SignOnFailed('sign-in abandoned');
     const state = newState();
     const address = withQuery(request.authorizationEndpoint, [
       ['client_id', request.clientId],
@@ -164,6 +166,9 @@ export const webNativeOAuth: NativeOAuthPort = {
             );
         },
         onClosed: () => finish(() => reject(new SignOnFailed('sign-in closed'))),
+      });
+      abandon?.addEventListener('abort', () => finish(() => reject(new SignOnFailed('sign-in abandoned'))), {
+        once: true,
       });
     });
     return exchangeCode(request, code, verifier);

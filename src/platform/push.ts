@@ -86,9 +86,13 @@ export const push = {
   },
 };
 
-/** A messaging service that hands out a given token, for tests; counts the permission requests. */
+/**
+ * A messaging service that hands out a given token, for tests; counts the permission requests and
+ * keeps the handlers, to which `deliver` hands a message.
+ */
 export class FakePush implements PushPort {
   permissionRequests = 0;
+  readonly handlers: ((message: PushMessage) => void)[] = [];
   constructor(
     public pushToken: string | null = null,
     public permission: PushPermission = 'granted',
@@ -99,5 +103,11 @@ export class FakePush implements PushPort {
   }
   async token() {
     return this.pushToken;
+  }
+  listen(handler: (message: PushMessage) => void) {
+    this.handlers.push(handler);
+  }
+  deliver(message: PushMessage): void {
+    for (const handler of this.handlers) handler(message);
   }
 }

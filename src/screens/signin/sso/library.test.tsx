@@ -1,13 +1,14 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshStores, seedProfile } from '../../../../test/serviceFakes';
+import { freshPhone, renderScreen } from '../../../../test/signinKit';
 import { registerEditionScreens } from '../../../editions';
 import type { NavigatorApi, RouteSpec } from '../../../globals/navigatorKey';
 import { DatabaseHelper } from '../../../localDatabase/DatabaseHelper';
-import { FakeAuthLibrary, LibraryFailure } from '../../../platform/authLibrary';
+import { authLibrary, FakeAuthLibrary, LibraryFailure } from '../../../platform/authLibrary';
 import type { MemorySettings } from '../../../platform/settings';
-import { acquireTokenSilently } from './library';
+import { acquireTokenSilently, HalvMsalProd } from './library';
 
 function fakeNavigator() {
   const replaced: (string | undefined)[] = [];
@@ -102,4 +103,32 @@ describe('library renewal', () => {
       expect(await store.get('msalToken')).toBe('old-msal');
     },
   );
+});
+
+describe('HalvMsalProd', () => {
+  it('"Logout" while the library signs in closes its sign-in, then the sign-out page starts registration', async () => {
+    const phone = freshPhone();
+    await phone.settings.set('msalToken', 'old-msal');
+    await seedProfile({ ClientCode: 'QLNP01', AuthType: 'MSALP', AuthValues: 'tenant|production|app-71aa' });
+    const library = new FakeAuthLibrary();
+    authLibrary.use(library);
+    let abandoned: AbortSignal | undefined;
+    // the library's sign-in stays up until it is abandoned
+    library.interactive = (abandon) =>
+      new Promise((_resolve, reject) => {
+        abandoned = abandon;
+        abandon?.addEventListener('abort', () => reject(new LibraryFailure('abandoned')));
+      });
+    const { user, routes } = renderScreen('HalvMsalProd', <HalvMsalProd />);
+    await waitFor(() => expect(abandoned).toBeDefined());
+    expect(library.configs[0]?.clientId).toBe('app-71aa');
+
+    await user.click(screen.getByText('Logout'));
+    expect(abandoned?.aborted).toBe(true);
+    await waitFor(() => expect(routes()).toEqual(['HalvMsalProd', 'AzureTest', 'CompanyCode']));
+    expect(await row()).toBeUndefined();
+    expect(library.calls).toEqual(['interactive', 'signOut']);
+    // the abandoned request wrote nothing
+    expect(await phone.settings.get('msalToken')).toBe('old-msal');
+  });
 });

@@ -26,9 +26,9 @@ const TOKEN_LENGTH = 50;
 type Variant = 'staging' | 'production';
 
 /** The interactive request: the token, or the failure text; stores any token under `msalToken`. */
-export async function acquireTokenInter(client: AuthLibraryClient): Promise<string> {
+export async function acquireTokenInter(client: AuthLibraryClient, abandon?: AbortSignal): Promise<string> {
   try {
-    const token = await client.acquireTokenInteractive();
+    const token = await client.acquireTokenInteractive(abandon);
     await settings.store.set('msalToken', token);
     return token;
   } catch (error) {
@@ -48,13 +48,15 @@ function LibrarySignIn({ variant }: { variant: Variant }) {
   const navigator = useNavigator();
   const started = useRef(false);
   const [ended, setEnded] = useState<string | undefined>(undefined);
+  // "Logout" closes the library's sign-in, which would otherwise stay over registration
+  const [abandon] = useState(() => new AbortController());
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     const copy = variant === 'staging' ? 'azure_msal_auth' : 'azure_msal_prod';
     libraryClient(variant)
-      .then(acquireTokenInter)
+      .then((client) => acquireTokenInter(client, abandon.signal))
       .then((result) => {
         if (result.length >= TOKEN_LENGTH)
           return void (ErrorKeys.navKey.currentState ?? navigator).pushReplacement(
@@ -66,7 +68,12 @@ function LibrarySignIn({ variant }: { variant: Variant }) {
       .catch((error: unknown) =>
         setEnded(`Error: ${error instanceof Error ? error.message : String(error)}`),
       );
-  }, [navigator, variant]);
+  }, [navigator, variant, abandon]);
+
+  const logout = () => {
+    abandon.abort();
+    void navigator.push(azureTestRoute());
+  };
 
   const name = variant === 'staging' ? 'AzureMsalAuth' : 'HalvMsalProd';
   if (ended !== undefined)
@@ -84,7 +91,7 @@ function LibrarySignIn({ variant }: { variant: Variant }) {
           <IonToolbar style={BAR}>
             <IonTitle>Halvorsen</IonTitle>
             <IonButtons slot="end">
-              <IonButton onClick={() => void navigator.push(azureTestRoute())}>Logout</IonButton>
+              <IonButton onClick={logout}>Logout</IonButton>
             </IonButtons>
           </IonToolbar>
         </IonHeader>

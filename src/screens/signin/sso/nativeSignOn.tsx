@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { NavigatorApi } from '../../../globals/navigatorKey';
 import { screens } from '../../../navigation/screens';
 import { appExit } from '../../../platform/appExit';
@@ -104,15 +104,26 @@ function storePushToken(): void {
     .catch((error: unknown) => console.log('HalOneAuth: no push token:', describeFailure(error)));
 }
 
-export function HalOneAuth() {
-  const [, setMessages] = useState<Message[]>([]);
+interface OneAppProps {
+  /** sees the message list after each rebuild; tests read it there */
+  onMessages?: (messages: readonly Message[]) => void;
+}
+
+export function HalOneAuth({ onMessages }: OneAppProps) {
+  const [messages, setMessages] = useState<Message[]>([]);
+  useEffect(() => {
+    onMessages?.(messages);
+  }, [messages, onMessages]);
   const oneApp = useCallback((navigator: NavigatorApi) => {
-    void device.port.details().then(({ platform }) =>
-      push.port.listen?.((message) => {
-        const body = messageBody(message, platform);
-        if (body !== undefined) setMessages((list) => [...list, { body }]);
-      }),
-    );
+    device.port
+      .details()
+      .then(({ platform }) =>
+        push.port.listen?.((message) => {
+          const body = messageBody(message, platform);
+          if (body !== undefined) setMessages((list) => [...list, { body }]);
+        }),
+      )
+      .catch((error: unknown) => console.log('HalOneAuth: no push handlers:', describeFailure(error)));
     storePushToken();
     return oneAppSignIn(navigator);
   }, []);
