@@ -2,7 +2,7 @@ import { act, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { seedProfile } from '../../../../test/serviceFakes';
 import { freshPhone, profile, renderScreen } from '../../../../test/signinKit';
-import type { FakeDevice } from '../../../platform/device';
+import type { DeviceDetails, FakeDevice } from '../../../platform/device';
 import { FakeNativeOAuth, nativeOAuth } from '../../../platform/nativeOAuth';
 import type { FakePush, PushMessage } from '../../../platform/push';
 import { esoScopes, HalOneAuth, messageBody, type Message } from './nativeSignOn';
@@ -58,7 +58,7 @@ describe('HalOneAuth push handlers', () => {
     return app;
   }
 
-  const deliver = (message: PushMessage) => act(() => messaging.deliver(message));
+  const deliver = (message: PushMessage) => act(async () => messaging.deliver(message));
   const bodies = () => (seen.at(-1) ?? []).map((m) => m.body);
 
   // The port hands the foreground message and the one the app was started or resumed from to the
@@ -106,6 +106,16 @@ describe('HalOneAuth push handlers', () => {
     await deliver({ data: {} });
     await deliver(android('second'));
     expect(bodies()).toEqual(['first', 'second']);
+  });
+
+  it('keeps a message that arrives before the phone has told its platform', async () => {
+    let tell: (details: DeviceDetails) => void = () => {};
+    phone.details = () => new Promise((resolve) => (tell = resolve));
+    renderScreen('HalOneAuth', <HalOneAuth onMessages={(list) => seen.push(list)} />);
+    await waitFor(() => expect(messaging.handlers).toHaveLength(1));
+    await deliver(ios('early'));
+    await act(async () => tell({ platform: 'ios', model: 'ios', id: 'ios', brand: 'ios' }));
+    expect(bodies()).toEqual(['early']);
   });
 
   it('writes the push token, and a message after the screen has gone changes nothing', async () => {

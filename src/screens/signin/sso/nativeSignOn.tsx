@@ -115,15 +115,18 @@ export function HalOneAuth({ onMessages }: OneAppProps) {
     onMessages?.(messages);
   }, [messages, onMessages]);
   const oneApp = useCallback((navigator: NavigatorApi) => {
-    device.port
-      .details()
-      .then(({ platform }) =>
-        push.port.listen?.((message) => {
-          const body = messageBody(message, platform);
+    // the handlers go in first, so no message waits on the device details; each one then reads them
+    const platform = device.port.details().then(({ platform }) => platform);
+    platform.catch((error: unknown) => console.log('HalOneAuth: no push handlers:', describeFailure(error)));
+    push.port.listen?.((message) => {
+      void platform.then(
+        (on) => {
+          const body = messageBody(message, on);
           if (body !== undefined) setMessages((list) => [...list, { body }]);
-        }),
-      )
-      .catch((error: unknown) => console.log('HalOneAuth: no push handlers:', describeFailure(error)));
+        },
+        () => undefined,
+      );
+    });
     storePushToken();
     return oneAppSignIn(navigator);
   }, []);
