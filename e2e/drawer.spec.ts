@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { seedProfile, signedIn } from './seed';
-import { openDrawer, shown } from './steps';
+import { openDrawer, shown, showing } from './steps';
 import { E2E_SIM } from './ports.mjs';
 import { expect, expectAccessible, sim, test } from './support';
 
@@ -161,7 +161,7 @@ test('each edition’s drawer: its entries, a server entry, and the cab’s trac
     await quietHomes();
     await seedProfile(page, signedIn(j.code, j.columns));
     await page.goto('/');
-    await expect(shown(page).locator(`[data-screen="${j.home}"]`), j.edition).toBeVisible();
+    await expect(showing(page, j.home), j.edition).toBeVisible();
 
     let menu = await openDrawer(page);
     await expect(entries(menu), j.edition).toHaveText(j.rows);
@@ -169,7 +169,7 @@ test('each edition’s drawer: its entries, a server entry, and the cab’s trac
 
     // a page opened over the open drawer: going back finds the drawer open as it was
     await menu.getByRole('button', { name: 'Terms of use' }).click();
-    const terms = shown(page).locator('[data-screen="WebPage"]');
+    const terms = showing(page, 'WebPage');
     await expect(terms.locator('iframe'), j.edition).toHaveAttribute(
       'src',
       `${E2E_SIM}/platform/terms_of_use.htm`,
@@ -183,7 +183,7 @@ test('each edition’s drawer: its entries, a server entry, and the cab’s trac
     await expect(entries(menu), j.edition).toHaveText(j.rows);
 
     await menu.getByRole('button', { name: 'Where is my cab' }).click();
-    const tracking = shown(page).locator('[data-screen="WebPage"]');
+    const tracking = showing(page, 'WebPage');
     await expect(tracking.locator('ion-title'), j.edition).toHaveText(
       j.edition === 'Halvorsen' ? 'My KRV' : 'Where is my cab',
     );
@@ -201,15 +201,13 @@ test('each edition’s drawer: its entries, a server entry, and the cab’s trac
     await tracking.getByRole('button', { name: 'Back' }).click();
     // the drawer closed before the page opened: back on the home, or on the roster screen that
     // takes the place of a page with nothing beneath
-    await expect(
-      shown(page).locator(`[data-screen="${j.cabPage === 'push' ? j.home : j.roster}"]`),
-    ).toBeVisible();
+    await expect(showing(page, j.cabPage === 'push' ? j.home : j.roster)).toBeVisible();
     await expect(page.locator('.kesta-page')).toHaveCount(1);
     menu = await openDrawer(page);
     await expect(entries(menu)).toHaveText(j.rows);
 
     await menu.getByRole('button', { name: j.follow[0] }).click();
-    await expect(shown(page).locator(`[data-screen="${j.follow[1]}"]`), j.edition).toBeVisible();
+    await expect(showing(page, j.follow[1]), j.edition).toBeVisible();
     // the entry put its screen in place of the one before: nothing else is left in the stack
     await expect(page.locator('.kesta-page')).toHaveCount(1);
   }

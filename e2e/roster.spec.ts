@@ -2,11 +2,17 @@ import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
 import { E2E_SIM } from './ports.mjs';
 import { seedProfile, signedIn } from './seed';
-import { enterCompanyCode, follow, shown, signInAtProvider, signInByMobile } from './steps';
+import {
+  enterCompanyCode,
+  follow,
+  posted,
+  showing,
+  signInAtProvider,
+  signInByMobile,
+  updatePrompt,
+} from './steps';
 import { readProfile } from './signinProfile';
 import { expect, expectAccessible, sim, test } from './support';
-
-const showing = (page: Page, name: string) => shown(page).locator(`[data-screen="${name}"]`);
 
 /** Today's pick-up of the demo employees is routed: the first Pyrox or Kt7 roster home of a start goes
  * on to the cab screen, once. */
@@ -113,9 +119,7 @@ const HOMES: Home[] = [
       await expectAccessible(page);
       await consent.getByRole('button', { name: 'I acknowledge' }).click();
       await expect(showing(page, 'CabInfo')).toBeVisible();
-      const sent = (await sim.requests()).filter(
-        (r) => r.method === 'POST' && r.path === '/krv/HALS01/UpdateAppConsent',
-      );
+      const sent = await posted('/krv/HALS01/UpdateAppConsent');
       expect(sent.map((r) => r.body)).toEqual(['empid=8601&type=1']);
       await expect.poll(async () => (await readProfile(page))?.Appconsent).toBe('1');
       await follow(page, 'Manage Roster');
@@ -179,8 +183,7 @@ for (const home of HOMES) {
 }
 
 test('"Later" on the new-version prompt is kept for the rest of the run', async ({ page }) => {
-  const prompt = () =>
-    page.getByRole('alertdialog', { name: /A new version of Orvo Kesta is now available/ });
+  const prompt = () => updatePrompt(page);
   await seedProfile(
     page,
     signedIn('QLNP01', {

@@ -3,10 +3,13 @@ import type { Page } from '@playwright/test';
 import { E2E_SIM } from './ports.mjs';
 import { seedProfile, signedIn } from './seed';
 import { readProfile } from './signinProfile';
-import { enterCompanyCode, follow, screen, shown, signInAtProvider } from './steps';
+import { enterCompanyCode, follow, posted, screen, showing, signInAtProvider, updatePrompt } from './steps';
 import { expect, expectAccessible, sim, test } from './support';
 
 const { describe } = test;
+
+/** The library's token, as the settings store keeps it. */
+const msalToken = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.msalToken'));
 
 /** The claims of an unsigned test token. */
 const claimsOf = (token: string) =>
@@ -37,7 +40,7 @@ test('okta: the provider checks the KRV-issued challenge and the exchange opens 
     /^state-[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
   );
 
-  const exchanges = log.filter((r) => r.method === 'POST' && r.path === '/dash/ZRN01/OKTA_AUTH');
+  const exchanges = await posted('/dash/ZRN01/OKTA_AUTH');
   expect(exchanges).toHaveLength(1);
   const strPost = new URLSearchParams(new URLSearchParams(exchanges[0].query).get('strPost') ?? '');
   const verifier = strPost.get('code_verifier') ?? '';
@@ -57,9 +60,6 @@ test('okta: the provider checks the KRV-issued challenge and the exchange opens 
     upn: 'nikhil.joshi@zornfield.example',
   });
 });
-
-const posted = async (path: string) =>
-  (await sim.requests()).filter((r) => r.method === 'POST' && r.path === path);
 
 test('AD one-app: the tenant code flow with PKCE hands both tokens to the token page and the Halvorsen home', async ({
   page,
@@ -114,8 +114,7 @@ test('MSAL: the library sign-in stores its token and the token page opens its ho
   const profile = (await readProfile(page))!;
   expect(profile).toMatchObject({ ClientCode: 'QLN01', EmpCode: 'anita.das@quillon.example' });
   expect(claimsOf(profile.Token ?? '')).toMatchObject({ upn: 'anita.das@quillon.example' });
-  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.msalToken'));
-  expect(stored).toBe(profile.Token);
+  expect(await msalToken(page)).toBe(profile.Token);
 });
 
 describe('an expired "AD" session', () => {
@@ -244,9 +243,6 @@ test('a refused employee: the KRV answers "-2", the profile is dropped and the c
 
 describe('the authentication library', () => {
   const PROD_TOKEN = '/ms/qlnp-tenant-8c33/oauth2/v2.0/token';
-  const msalToken = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.msalToken'));
-  const prompt = (page: Page) =>
-    page.getByRole('alertdialog', { name: /A new version of Orvo Kesta is now available/ });
 
   /** "QLNP01" ("MSALP") signs in through the production library and lands on the token page's home. */
   async function productionSignIn(page: Page) {
@@ -301,7 +297,7 @@ describe('the authentication library', () => {
     // the library's sign-in covers the screen below a band at the top, where the bar's button shows
     await page.getByRole('button', { name: 'Logout' }).click({ position: { x: 20, y: 4 } });
     await expect(screen(page, 'AzureTest').getByText('Orvo Kesta')).toBeAttached();
-    await expect(shown(page).locator('[data-screen="CompanyCode"]')).toBeVisible();
+    await expect(showing(page, 'CompanyCode')).toBeVisible();
     await expect(page.locator('.kesta-sign-on-view')).toHaveCount(0);
     await expect(page.getByLabel('Company code')).toBeEditable();
     await expectAccessible(page);
@@ -319,9 +315,9 @@ describe('the authentication library', () => {
 
     await expect.poll(async () => (await readProfile(page))?.Token).not.toBe(signedInToken);
     // the renewal's Quillon roster asks about the client's newer "KestaVersion"
-    await prompt(page).getByRole('button', { name: 'Later' }).click();
-    await expect(prompt(page)).toBeHidden();
-    await expect(shown(page).locator('[data-screen="ManageRoster"]')).toBeVisible();
+    await updatePrompt(page).getByRole('button', { name: 'Later' }).click();
+    await expect(updatePrompt(page)).toBeHidden();
+    await expect(showing(page, 'ManageRoster')).toBeVisible();
     await expect(screen(page, 'MsalSession')).toHaveCount(0);
     const exchanges = await posted(PROD_TOKEN);
     expect(exchanges.map((r) => new URLSearchParams(r.body).get('grant_type'))).toEqual([
@@ -357,7 +353,7 @@ describe('the authentication library', () => {
     await expect(alert.getByText('Something went wrong.Please try again')).toBeVisible();
     await expectAccessible(page);
     await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(shown(page).locator('[data-screen="CompanyCode"]')).toBeVisible();
+    await expect(showing(page, 'CompanyCode')).toBeVisible();
     await expect.poll(async () => (await readProfile(page)) ?? null).toBeNull();
     // the library's token stays until the next sign-in
     expect(await msalToken(page)).toBe(signedInToken);
@@ -384,7 +380,7 @@ describe('the authentication library', () => {
     await signInAtProvider(page, 'Sign in');
     await expect.poll(async () => (await readProfile(page))?.Token).not.toBe('expired-token');
     await expect(screen(page, 'MsalStageSession')).toHaveCount(0);
-    await expect(shown(page).locator('[data-screen="ManageRoster"]').last()).toBeVisible();
+    await expect(showing(page, 'ManageRoster').last()).toBeVisible();
 
     const exchanges = await posted('/ms/qln-tenant-6b21/oauth2/v2.0/token');
     expect(exchanges.map((r) => new URLSearchParams(r.body).get('grant_type'))).toEqual([

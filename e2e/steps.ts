@@ -7,6 +7,17 @@ export const screen = (page: Page, name: string) => page.locator(`[data-screen="
 /** The page on show: pages beneath stay mounted, hidden. */
 export const shown = (page: Page) => page.locator('.kesta-page:not([hidden])');
 
+/** The screen of that name on the page on show. */
+export const showing = (page: Page, name: string) => shown(page).locator(`[data-screen="${name}"]`);
+
+/** The roster homes' new-version prompt. */
+export const updatePrompt = (page: Page) =>
+  page.getByRole('alertdialog', { name: /A new version of Orvo Kesta is now available/ });
+
+/** The posts the stand-in received at `path`. */
+export const posted = async (path: string) =>
+  (await sim.requests()).filter((r) => r.method === 'POST' && r.path === path);
+
 export async function enterCompanyCode(page: Page, code: string) {
   await page.goto('/');
   await expect(screen(page, 'CompanyCode')).toBeVisible();
@@ -19,7 +30,7 @@ export async function theSms(): Promise<{ mobileno: string; message: string }> {
   let sms: LoggedRequest[] = [];
   await expect
     .poll(async () => {
-      sms = (await sim.requests()).filter((r) => r.method === 'POST' && r.path === '/sms/CallSmsAPI');
+      sms = await posted('/sms/CallSmsAPI');
       return sms.length;
     })
     .toBe(1);
