@@ -1,4 +1,4 @@
-import { PLATFORM_URL } from '../globals/config';
+import { HALVORSEN_PRIVACY_URL, HALVORSEN_RIGHTS_URL } from '../globals/config';
 import {
   BLACK,
   BRAND_COLOUR,
@@ -18,10 +18,8 @@ export const halvorsen: Edition = {
   rosterScreen: 'HalvManageRoster',
   cabScreen: 'CabInfo',
   consentLinks: {
-    privacyPolicy:
-      import.meta.env.VITE_HALVORSEN_PRIVACY_URL || `${PLATFORM_URL}halvorsen/privacy-policy.htm`,
-    individualRights:
-      import.meta.env.VITE_HALVORSEN_RIGHTS_URL || `${PLATFORM_URL}halvorsen/individual-rights.htm`,
+    privacyPolicy: HALVORSEN_PRIVACY_URL,
+    individualRights: HALVORSEN_RIGHTS_URL,
   },
   colours: { main: 0xffffbd21, appBar: 0xffffbd21, appBarText: 0xff000000 },
   roster: {

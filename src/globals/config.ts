@@ -1,8 +1,35 @@
-/** Build settings. */
+/**
+ * Build settings: every `VITE_*` value the app reads, read here once. They are fixed when the app is
+ * built; the README lists them.
+ */
 
+const env = import.meta.env;
 const withSlash = (url: string) => (url.endsWith('/') ? url : `${url}/`);
 
-/** The platform service: client directory, menus, tracking and terms pages. */
-export const PLATFORM_URL = withSlash(import.meta.env.VITE_PLATFORM_URL || 'http://127.0.0.1:8787/platform/');
+/** Positive whole milliseconds, else the default. */
+function millis(value: string | undefined, fallback: number): number {
+  const parsed = Number(value);
+  return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
+}
+
+/** `VITE_PLATFORM_URL`: the platform service (client directory, menus, tracking and terms pages). */
+export const PLATFORM_URL = withSlash(env.VITE_PLATFORM_URL || 'http://127.0.0.1:8787/platform/');
+
+/**
+ * `VITE_REQUEST_TIMEOUT_MS`: how long any request may wait for its reply (KRV, platform, SMS,
+ * identity providers); one that takes longer is handled as a lost connection.
+ */
+export const REQUEST_TIMEOUT_MS = millis(env.VITE_REQUEST_TIMEOUT_MS, 30_000);
+
+/** `VITE_COPYRIGHT`: the copyright line of the about screens. */
+export const COPYRIGHT = env.VITE_COPYRIGHT || '© Orvo Kesta. All rights reserved.';
+
+/** `VITE_HALVORSEN_PRIVACY_URL`, `VITE_HALVORSEN_RIGHTS_URL`: the pages the Halvorsen consent page links. */
+export const HALVORSEN_PRIVACY_URL = env.VITE_HALVORSEN_PRIVACY_URL || `${PLATFORM_URL}halvorsen/privacy-policy.htm`;
+export const HALVORSEN_RIGHTS_URL = env.VITE_HALVORSEN_RIGHTS_URL || `${PLATFORM_URL}halvorsen/individual-rights.htm`;
+
+/** `VITE_ANDROID_APP_ID`, `VITE_IOS_APP_ID`: the store identifiers the new-version prompt opens. */
+export const ANDROID_APP_ID = env.VITE_ANDROID_APP_ID || 'com.orvokesta.app';
+export const IOS_APP_ID = env.VITE_IOS_APP_ID || '0000000000';
 
 export const LOCALE = 'en-US';

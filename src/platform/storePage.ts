@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { ANDROID_APP_ID, IOS_APP_ID } from '../globals/config';
 
 export interface StorePageOptions {
   /** the app's identifier in the Android store */
@@ -16,8 +17,8 @@ export interface StorePagePort {
 
 /** The build's store identifiers; the defaults serve development builds. */
 export const STORE_IDS = {
-  androidId: import.meta.env.VITE_ANDROID_APP_ID || 'com.orvokesta.app',
-  iosId: import.meta.env.VITE_IOS_APP_ID || '0000000000',
+  androidId: ANDROID_APP_ID,
+  iosId: IOS_APP_ID,
 };
 
 function onIos(): boolean {

@@ -1,7 +1,5 @@
+import { COPYRIGHT } from '../globals/config';
 import { GVariables } from '../globals/variables';
-
-/** Owner's copyright line; the words are a build setting. */
-const COPYRIGHT = import.meta.env.VITE_COPYRIGHT || '© Orvo Kesta. All rights reserved.';
 
 /** The app's name, version and copyright, as every about screen shows them. */
 export function AboutUsBox({ version = GVariables.appVer, textScale = new GVariables().aboutTextScale }) {
