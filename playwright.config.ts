@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
-import { E2E_APP, E2E_SIM, E2E_SIM_PORT, E2E_APP_PORT } from './e2e/ports.mjs';
+import { E2E_APP, E2E_OUT, E2E_SIM, E2E_SIM_PORT, E2E_APP_PORT } from './e2e/ports.mjs';
 
 export default defineConfig({
   testDir: './e2e',
@@ -32,7 +32,7 @@ export default defineConfig({
     },
     {
       // serves the build that `npm run e2e` made for this sim's address
-      command: `node_modules/.bin/vite preview --outDir dist-e2e --port ${E2E_APP_PORT}`,
+      command: `node_modules/.bin/vite preview --outDir ${E2E_OUT} --port ${E2E_APP_PORT}`,
       url: E2E_APP,
       reuseExistingServer: false,
     },

@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { releaseGuard } from './scripts/releaseGuard';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
 const previewPort = Number(process.env.PREVIEW_PORT ?? 4173);
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), releaseGuard()],
   server: { host: '127.0.0.1', port: appPort, strictPort: true },
   preview: { host: '127.0.0.1', port: previewPort, strictPort: true },
   build: {

@@ -51,9 +51,7 @@ const krv = createServer((request, reply) => {
 const built = spawnSync(
   'node_modules/.bin/vite',
   ['build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'error'],
-  {
-    stdio: 'inherit',
-  },
+  { stdio: 'inherit', env: { ...process.env, VITE_ALLOW_LOOPBACK: '1' } },
 );
 if (built.status !== 0) process.exit(built.status ?? 1);
 const server = spawn(

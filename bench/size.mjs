@@ -9,9 +9,8 @@ const out = 'dist-bench';
 const built = spawnSync(
   'node_modules/.bin/vite',
   ['build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error', '--manifest'],
-  {
-    stdio: 'inherit',
-  },
+  // measured as built for the stand-in
+  { stdio: 'inherit', env: { ...process.env, VITE_ALLOW_LOOPBACK: '1' } },
 );
 if (built.status !== 0) process.exit(built.status ?? 1);
 

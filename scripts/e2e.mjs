@@ -1,7 +1,7 @@
 // Builds the app for the e2e stand-in's address, then runs the Playwright journeys.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium.mjs';
-import { E2E_SIM } from '../e2e/ports.mjs';
+import { E2E_OUT, E2E_SIM } from '../e2e/ports.mjs';
 
 try {
   console.log(`e2e browser: ${findChromium()}`);
@@ -15,7 +15,9 @@ const run = (command, args, env = {}) => {
   if (status !== 0) process.exit(status ?? 1);
 };
 
-run('node_modules/.bin/vite', ['build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], {
+run('node_modules/.bin/vite', ['build', '--outDir', E2E_OUT, '--emptyOutDir', '--logLevel', 'warn'], {
   VITE_PLATFORM_URL: `${E2E_SIM}/platform/`,
+  // the stand-in is on loopback, which a release build refuses
+  VITE_ALLOW_LOOPBACK: '1',
 });
 run('node_modules/.bin/playwright', ['test', ...process.argv.slice(2)]);

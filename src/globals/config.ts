@@ -25,8 +25,10 @@ export const REQUEST_TIMEOUT_MS = millis(env.VITE_REQUEST_TIMEOUT_MS, 30_000);
 export const COPYRIGHT = env.VITE_COPYRIGHT || '© Orvo Kesta. All rights reserved.';
 
 /** `VITE_HALVORSEN_PRIVACY_URL`, `VITE_HALVORSEN_RIGHTS_URL`: the pages the Halvorsen consent page links. */
-export const HALVORSEN_PRIVACY_URL = env.VITE_HALVORSEN_PRIVACY_URL || `${PLATFORM_URL}halvorsen/privacy-policy.htm`;
-export const HALVORSEN_RIGHTS_URL = env.VITE_HALVORSEN_RIGHTS_URL || `${PLATFORM_URL}halvorsen/individual-rights.htm`;
+export const HALVORSEN_PRIVACY_URL =
+  env.VITE_HALVORSEN_PRIVACY_URL || `${PLATFORM_URL}halvorsen/privacy-policy.htm`;
+export const HALVORSEN_RIGHTS_URL =
+  env.VITE_HALVORSEN_RIGHTS_URL || `${PLATFORM_URL}halvorsen/individual-rights.htm`;
 
 /** `VITE_ANDROID_APP_ID`, `VITE_IOS_APP_ID`: the store identifiers the new-version prompt opens. */
 export const ANDROID_APP_ID = env.VITE_ANDROID_APP_ID || 'com.orvokesta.app';
