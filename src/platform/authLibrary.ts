@@ -3,6 +3,7 @@ import staging from '../assets/auth_config.json';
 import production from '../assets/config_prod.json';
 import { appRedirect, IDENTITY_URL } from '../services/signin/identityHosts';
 import { nativeOAuth } from './nativeOAuth';
+import { timedFetch } from './http';
 
 export interface AuthLibraryConfig {
   settingsAsset: 'assets/auth_config.json' | 'assets/config_prod.json';
@@ -77,7 +78,7 @@ export function codeFlowLibrary(accounts = new Map<string, string>()): AuthLibra
         async acquireTokenSilent() {
           const refreshToken = accounts.get(accountOf(config));
           if (!refreshToken) return '';
-          const reply = await fetch(endpoint('token'), {
+          const reply = await timedFetch(endpoint('token'), {
             method: 'POST',
             headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
             body: new URLSearchParams({

@@ -1,4 +1,5 @@
 import { webView, type WebViewSession } from './webView';
+import { timedFetch } from './http';
 
 /** What an address seen during a sign-on means for the flow waiting on it. */
 export type RedirectOutcome =
@@ -104,7 +105,7 @@ export async function exchangeCode(
     code_verifier: verifier,
   });
   if (request.clientSecret) form.set('client_secret', request.clientSecret);
-  const reply = await fetch(request.tokenEndpoint, {
+  const reply = await timedFetch(request.tokenEndpoint, {
     method: 'POST',
     headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
     body: form,

@@ -12,6 +12,13 @@ export class AddressRefused extends Error {
 
 type Inserted = string | number | null | undefined;
 
+/**
+ * Where an address starts: a whole text, or a function read when the address is built. Providers
+ * take the function form, so a base address is read after the file's reload and never from a
+ * file that had not loaded yet when the provider was created.
+ */
+export type Base = string | null | undefined | (() => string | null | undefined);
+
 const LOOPBACK = new Set(['127.0.0.1', 'localhost']);
 
 /** The raw path of an absolute address, before any parser folds its dot segments. */
@@ -33,8 +40,9 @@ const isDotSegment = (segment: string) => {
  * Refused: a missing base or value, "." or ".." segments, and any scheme but https (http only on
  * loopback, for the stand-in).
  */
-export function addressOf(base: string | null | undefined) {
+export function addressOf(from: Base) {
   return (pieces: TemplateStringsArray, ...values: Inserted[]): Address => {
+    const base = typeof from === 'function' ? from() : from;
     if (!base) throw new AddressRefused('no base address');
     let raw = base;
     let shown = base;

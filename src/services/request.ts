@@ -1,5 +1,6 @@
 import { AxiosHeaders, isAxiosError, type AxiosInstance, type RawAxiosHeaders } from 'axios';
 import { z } from 'zod';
+import { REQUEST_TIMEOUT_MS } from '../globals/config';
 import { decodingProblem } from '../models/decode';
 import type { Address } from './address';
 
@@ -178,6 +179,8 @@ export async function request<T, M = undefined>(spec: RequestSpec<T, M>): Promis
       transformRequest: [(data: unknown) => data],
       transformResponse: [(data: unknown) => data],
       validateStatus: () => true,
+      // a reply later than this is a lost connection (axios: "ECONNABORTED")
+      timeout: REQUEST_TIMEOUT_MS,
     });
     const contentType = String(AxiosHeaders.from(raw.headers as RawAxiosHeaders).get('content-type') ?? '');
     const text = bodyText(raw.data, contentType);

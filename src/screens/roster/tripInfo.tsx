@@ -2,7 +2,6 @@ import type { NavigatorApi } from '../../globals/navigatorKey';
 import type { Argb } from '../../globals/variables';
 import type { TripSummaryInfo } from '../../models/cab/trip_summary_model';
 import { TripSummaryProvider } from '../../services/cab/TripSummaryProvider';
-import { get_services_provider } from '../../services/serviceFile';
 import { KestaAlert } from '../../widgets/alerts/KestaAlert';
 import { errorAlertBox } from '../../widgets/alerts/resultBoxes';
 import { DetailRows, NoRecordFound, RouteInfoPopUp } from '../../widgets/RouteInfoPopUp';
@@ -56,9 +55,7 @@ export function tripInfoOutcome(
 }
 
 function fetchSummary(employeeId: string, tripType: 'P' | 'D', shiftDate: string) {
-  const provider = new TripSummaryProvider();
-  provider.prefix = `${get_services_provider._baseURL ?? ''}employees/`;
-  return provider.fetchTripSummary(employeeId, tripType, shiftDate);
+  return new TripSummaryProvider().fetchTripSummary(employeeId, tripType, shiftDate);
 }
 
 /** Halvorsen's "No data found": the error box, without the edition's colour. */

@@ -1,5 +1,5 @@
 import { firstElementField, decode, text } from '../../models/decode';
-import { addressOf } from '../address';
+import { addressOf, type Base } from '../address';
 import { post_services_provider } from '../serviceFile';
 import { prefixOf, requestWithFields, type Fields, type Held } from '../roster/providerKit';
 
@@ -12,7 +12,7 @@ const res = firstElementField('res', text);
 
 /** Records a manager's decision on an ad-hoc request. */
 export class AdhocApprovalProvider {
-  constructor(public prefix: string | null = prefixOf(post_services_provider, 'employees/adhoc/approve')) {}
+  constructor(public prefix: Base = prefixOf(post_services_provider, 'employees/adhoc/approve')) {}
 
   /** The `res` text for the approval card, whatever the status; or nothing. */
   async approver(decision: Fields): Promise<string | undefined> {

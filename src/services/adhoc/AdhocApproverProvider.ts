@@ -1,12 +1,12 @@
 import { AdhocApproverModel } from '../../models/adhoc/adhocApprover_list_model';
-import { addressOf } from '../address';
+import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
 import { prefixOf, type Held } from '../roster/providerKit';
 
 /** The managers who may approve an ad-hoc request on a day. */
 export class AdhocApproverProvider {
-  constructor(public prefix: string | null = prefixOf(get_services_provider, 'employees/')) {}
+  constructor(public prefix: Base = prefixOf(get_services_provider, 'employees/')) {}
 
   fetchAdhocApproverList(employeeId: Held, date: Held): Promise<AdhocApproverModel | undefined> {
     return request({

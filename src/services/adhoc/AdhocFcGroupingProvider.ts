@@ -2,14 +2,14 @@ import {
   AdhocFcGroupingModel,
   type AdhocFacilityInfo,
 } from '../../models/adhoc/adhocFacility_grouping_model';
-import { addressOf } from '../address';
+import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
 import { prefixOf, type Held } from '../roster/providerKit';
 
 /** The facilities an employee may ask ad-hoc trips for. */
 export class AdhocFcGroupingProvider {
-  constructor(public prefix: string | null = prefixOf(get_services_provider, 'employees/')) {}
+  constructor(public prefix: Base = prefixOf(get_services_provider, 'employees/')) {}
 
   /** The records (not the wrapper); the status is not tested, only the body. */
   fetchAdhocFcgroup(employeeId: Held): Promise<AdhocFacilityInfo[] | undefined> {

@@ -1,12 +1,12 @@
 import { AdhocLoginShiftsModel } from '../../models/adhoc/adhoc_loginShift_model';
-import { addressOf } from '../address';
+import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
 import { prefixOf, type Held } from '../roster/providerKit';
 
 /** The ad-hoc login shifts of a facility on a day. */
 export class AdhocLoginShiftProvider {
-  constructor(public prefix: string | null = prefixOf(get_services_provider, 'employees/')) {}
+  constructor(public prefix: Base = prefixOf(get_services_provider, 'employees/')) {}
 
   fetchloginShift(
     employeeId: Held,

@@ -1,5 +1,5 @@
 import { AdhocLoginShiftsModel } from '../../models/adhoc/adhoc_loginShift_model';
-import { addressOf } from '../address';
+import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
 import { prefixOf, type Held } from '../roster/providerKit';
@@ -7,7 +7,7 @@ import { requestTypePart } from './bravix';
 
 /** The Bravix ad-hoc login shifts, which also depend on the request type ("Ad-hoc", "Emergency"). */
 export class AdhocLoginShiftProviderbx {
-  constructor(public prefix: string | null = prefixOf(get_services_provider, 'employees/')) {}
+  constructor(public prefix: Base = prefixOf(get_services_provider, 'employees/')) {}
 
   fetchloginShift(
     employeeId: Held,

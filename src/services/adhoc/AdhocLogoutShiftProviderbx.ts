@@ -1,5 +1,5 @@
 import { AdhocLogoutShiftsModel } from '../../models/adhoc/adhoc_logoutShift_model';
-import { addressOf } from '../address';
+import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
 import { prefixOf, type Held } from '../roster/providerKit';
@@ -7,7 +7,7 @@ import { requestTypePart } from './bravix';
 
 /** The Bravix ad-hoc logout shifts of a request type. */
 export class AdhocLogoutShiftProviderbx {
-  constructor(public prefix: string | null = prefixOf(get_services_provider, 'employees/')) {}
+  constructor(public prefix: Base = prefixOf(get_services_provider, 'employees/')) {}
 
   fetchlogoutShift(
     employeeId: Held,

@@ -1,5 +1,5 @@
 import { firstElementField, decode, text } from '../../models/decode';
-import { addressOf } from '../address';
+import { addressOf, type Base } from '../address';
 import { post_services_provider } from '../serviceFile';
 import { prefixOf, requestWithFields, type Fields, type Held } from '../roster/providerKit';
 
@@ -32,7 +32,7 @@ const result = firstElementField('RESULT', text);
 
 /** Raises an ad-hoc request. */
 export class AdhocRaiseProvider {
-  constructor(public prefix: string | null = prefixOf(post_services_provider, 'employees/adhoc')) {}
+  constructor(public prefix: Base = prefixOf(post_services_provider, 'employees/adhoc')) {}
 
   /**
    * The KRV's `RESULT` text (it may carry HTML markup); "" after another status;

@@ -1,11 +1,11 @@
-import { addressOf } from '../address';
+import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
 import { prefixOf, type Held } from '../roster/providerKit';
 
 /** The reasons of an ad-hoc request (`AdhocReason`, and `ID` sent back as `approverid`). */
 export class AdhocReasonsProvider {
-  constructor(public prefix: string | null = prefixOf(get_services_provider, 'employees/adhoc/reasons/')) {}
+  constructor(public prefix: Base = prefixOf(get_services_provider, 'employees/adhoc/reasons/')) {}
 
   /** The decoded reply, or nothing. `type`: "P" or "D", or the Bravix request type. */
   fetchReasons(facility: Held, type: Held): Promise<unknown> {

@@ -1,4 +1,4 @@
-import { addressOf } from '../address';
+import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
 import { prefixOf, type Held } from '../roster/providerKit';
@@ -8,7 +8,7 @@ export class AdhocReq4DayProvider {
   /** the decoded reply of the one request */
   adhocRequests: unknown = undefined;
 
-  constructor(public prefix: string | null = prefixOf(get_services_provider, 'employees/')) {}
+  constructor(public prefix: Base = prefixOf(get_services_provider, 'employees/')) {}
 
   async fetchAdhocReq(employeeId: Held, date: Held): Promise<unknown> {
     this.adhocRequests = await request({

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { decode } from '../../models/decode';
-import { addressOf } from '../address';
+import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
 import { prefixOf, type Held } from '../roster/providerKit';
@@ -9,7 +9,7 @@ const list = z.array(z.unknown());
 
 /** The ad-hoc requests waiting for a manager. */
 export class AdhocReq4ManagerProvider {
-  constructor(public prefix: string | null = prefixOf(get_services_provider, 'employees/')) {}
+  constructor(public prefix: Base = prefixOf(get_services_provider, 'employees/')) {}
 
   /** The decoded list, its elements unchecked (read as `AdhocReq4Manager`); no list gives nothing. */
   fetchAdhocRequests(employeeId: Held): Promise<unknown[] | undefined> {

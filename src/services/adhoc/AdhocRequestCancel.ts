@@ -1,10 +1,10 @@
-import { addressOf } from '../address';
+import { addressOf, type Base } from '../address';
 import { post_services_provider } from '../serviceFile';
 import { prefixOf, requestWithFields, type Fields } from '../roster/providerKit';
 
 /** Cancels one of the employee's own ad-hoc requests. */
 export class AdhocRequestCancel {
-  constructor(public prefix: string | null = prefixOf(post_services_provider, 'employees/adhoc/cancel')) {}
+  constructor(public prefix: Base = prefixOf(post_services_provider, 'employees/adhoc/cancel')) {}
 
   /** `cancellation`: `id` and `updatedBy`. The reply is not used, whatever it is. */
   async cancelAdhoc(cancellation: Fields<'id' | 'updatedBy'>): Promise<void> {

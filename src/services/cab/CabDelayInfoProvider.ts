@@ -1,12 +1,12 @@
 import { CabDelayInfoModel, type CabDelayInfo } from '../../models/cab/cab_delay_info_model';
-import { addressOf } from '../address';
+import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
 import { prefixOf, type Held } from '../roster/providerKit';
 
 /** The trips of a day with their planned and actual times. */
 export class CabDelayInfoProvider {
-  constructor(public prefix: string | null = prefixOf(get_services_provider, 'employees/')) {}
+  constructor(public prefix: Base = prefixOf(get_services_provider, 'employees/')) {}
 
   fetchDelayInfo(employeeId: Held, date: Held): Promise<CabDelayInfo[] | undefined> {
     return request({

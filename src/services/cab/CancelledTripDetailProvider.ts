@@ -1,12 +1,12 @@
 import { TripDetailCancelModel, type TripDetailInfo } from '../../models/cab/trip_detail_cancel_model';
-import { addressOf } from '../address';
+import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
 import { prefixOf, type Held } from '../roster/providerKit';
 
 /** The trips of a day that the employee may cancel. */
 export class CancelledTripDetailProvider {
-  constructor(public prefix: string | null = prefixOf(get_services_provider, 'employees/')) {}
+  constructor(public prefix: Base = prefixOf(get_services_provider, 'employees/')) {}
 
   fetchTripDetail(employeeId: Held, date: Held): Promise<TripDetailInfo[] | undefined> {
     return request({

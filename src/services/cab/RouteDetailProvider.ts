@@ -1,11 +1,11 @@
-import { addressOf } from '../address';
+import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
 import { prefixOf, type Held } from '../roster/providerKit';
 
 /** The route rows of the employee's trips, from which the cab screens take the co-passengers. */
 export class RouteDetailProvider {
-  constructor(public prefix: string | null = prefixOf(get_services_provider, 'routing/')) {}
+  constructor(public prefix: Base = prefixOf(get_services_provider, 'routing/')) {}
 
   /** The decoded rows; the text "null" after another status; nothing after a failure. */
   fetchRouteDetails(employeeId: Held): Promise<unknown> {

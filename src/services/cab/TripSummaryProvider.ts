@@ -1,12 +1,12 @@
 import { TripSummary, type TripSummaryInfo } from '../../models/cab/trip_summary_model';
-import { addressOf } from '../address';
+import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
 import { prefixOf, type Held } from '../roster/providerKit';
 
 /** The trip summary of one roster day. */
 export class TripSummaryProvider {
-  constructor(public prefix: string | null = prefixOf(get_services_provider, 'employees/')) {}
+  constructor(public prefix: Base = prefixOf(get_services_provider, 'employees/')) {}
 
   /** The records themselves, not the wrapper. */
   fetchTripSummary(employeeId: Held, tripType: Held, date: Held): Promise<TripSummaryInfo[] | undefined> {

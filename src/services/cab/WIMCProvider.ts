@@ -4,6 +4,7 @@ import type { NavigatorApi } from '../../globals/navigatorKey';
 import { addressOf } from '../address';
 import { get_services_provider } from '../serviceFile';
 import { requestWithFields } from '../roster/providerKit';
+import { loadedOnce } from '../signin/afterReload';
 import { whereIsMyCabOf } from './textCuts';
 
 /** The where-is-my-cab check of the drawers and the Halvorsen and Kt7 cab homes. */
@@ -12,14 +13,19 @@ export class WIMCProvider {
   url: string | null = null;
   result: string | undefined = undefined;
 
-  /** `clientId`: the profile's `ClientId` as the read file loaded it last. */
-  constructor(readonly clientId: string | null = get_services_provider._clientId) {}
+  /**
+   * `clientId`: the profile's `ClientId`; left out, the one the read file loaded last, taken at the
+   * check (a file that has never loaded is loaded first).
+   */
+  constructor(readonly clientId?: string | null) {}
 
   /** The tracking-page address, the KRV's message, or the text "null" when there is no result. */
   async check(context: NavigatorApi | null): Promise<string> {
-    const base = get_services_provider._baseURL;
-    this.url = base ? `${base}GetMyCab` : null;
-    this.result = await this.callWIMPage(context, this.url, this.clientId);
+    const file = get_services_provider;
+    if (!(await loadedOnce(file, 'WIMCProvider.check', 'POST'))) return 'null';
+    this.url = file._baseURL ? `${file._baseURL}GetMyCab` : null;
+    const clientId = this.clientId === undefined ? file._clientId : this.clientId;
+    this.result = await this.callWIMPage(context, this.url, clientId);
     return this.result ?? 'null';
   }
 

@@ -7,6 +7,7 @@ import { clock } from '../../platform/clock';
 import { addressOf, type Address } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
+import { loadedOnce } from '../signin/afterReload';
 import { CallToken } from '../signin/CallToken';
 import { lastDigits } from './textCuts';
 
@@ -33,22 +34,28 @@ export class WIMCProvider2 {
 
   /**
    * `callToken`: the dashboard token request (`CallToken.fetchToken`) that Halvorsen clients need
-   * first. `date`: today, as the provider was created. `clientIdText`: "0000" and the `ClientId`
-   * the read file loaded last.
+   * first. `date`: today, as the provider was created. `clientIdText`: "0000" and the `ClientId`;
+   * left out, of the `ClientId` the read file loaded last, taken at the check.
    */
   constructor(
     private readonly callToken: () => Promise<string | undefined> = () => new CallToken().fetchToken(),
     readonly date: string = format(clock.now(), 'yyyy-MM-dd'),
-    readonly clientIdText: string | null = get_services_provider._clientId === null
-      ? null
-      : `0000${get_services_provider._clientId}`,
+    readonly clientIdText?: string | null,
     private readonly platformUrl: string = PLATFORM_URL,
   ) {}
 
   /** The tracking-page address, or nothing (no route today, or a failure). */
   async check(context: NavigatorApi | null): Promise<string | undefined> {
     const file = get_services_provider;
-    const clientKey = this.clientIdText === null ? null : lastDigits(this.clientIdText, 4);
+    // no reload of its own, but a file that has never loaded is loaded first
+    if (!(await loadedOnce(file, 'WIMCProvider2.check', 'GET'))) return undefined;
+    const clientIdText =
+      this.clientIdText === undefined
+        ? file._clientId === null
+          ? null
+          : `0000${file._clientId}`
+        : this.clientIdText;
+    const clientKey = clientIdText === null ? null : lastDigits(clientIdText, 4);
     const mode = file._isMobile === '1' ? 'R' : 'M';
     this.url = hrefOf(
       () => addressOf(file._baseURL)`employees/${file._employeeId}/trip/${this.date}/${mode}`,

@@ -1,5 +1,5 @@
 import { decode, firstElementField, text } from '../../models/decode';
-import { addressOf } from '../address';
+import { addressOf, type Base } from '../address';
 import { post_services_provider } from '../serviceFile';
 import { prefixOf, requestWithFields, type Fields } from '../roster/providerKit';
 
@@ -12,7 +12,7 @@ const result = firstElementField('result', text);
 /** Files a complaint. */
 export class FeedbackInsertProvider {
   /** `address`: the whole address, from the post file's base when the caller creates the provider. */
-  constructor(readonly address: string | null = prefixOf(post_services_provider, 'feedback/insert')) {}
+  constructor(readonly address: Base = prefixOf(post_services_provider, 'feedback/insert')) {}
 
   /** The KRV's "result"; "Error" after another status; nothing after a failure. */
   async insertFeed(fields: Complaint): Promise<string | undefined> {

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { decode } from '../../models/decode';
-import { addressOf } from '../address';
+import { addressOf, type Base } from '../address';
 import { post_services_provider } from '../serviceFile';
 import { prefixOf, requestWithFields, type Fields } from '../roster/providerKit';
 
@@ -13,7 +13,7 @@ const firstAsText = z
 
 /** Files the rating of a trip. */
 export class RatingInsertProvider {
-  constructor(readonly address: string | null = prefixOf(post_services_provider, 'feedback/insertRating')) {}
+  constructor(readonly address: Base = prefixOf(post_services_provider, 'feedback/insertRating')) {}
 
   /** Element 0 of the reply as text, or nothing; the rating screens do not look at it. */
   insertRating(fields: Rating): Promise<string | undefined> {

@@ -96,9 +96,8 @@ const complaint = {
 };
 
 describe('FeedbackInsertProvider.insertFeed', () => {
-  it('posts the complaint as JSON to the address taken at creation', async () => {
+  it('posts the complaint as JSON to the base address and "feedback/insert"', async () => {
     const provider = new FeedbackInsertProvider();
-    expect(provider.address).toBe(`${env.origin}/krv/ROX01/feedback/insert`);
     expect(await provider.insertFeed(complaint)).toBe('Your complaint has been registered');
     const sent = onlyRequest(env.sim);
     expect(sent).toMatchObject({ method: 'POST', path: `${F}insert`, body: JSON.stringify(complaint) });

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { decode, firstElementField } from '../../models/decode';
 import type { RoutingGeoCodeForm } from '../../models/home/HomeLocation';
-import { addressOf } from '../address';
+import { addressOf, type Base } from '../address';
 import { formBody, request } from '../request';
 import { post_services_provider } from '../serviceFile';
 
@@ -11,8 +11,8 @@ const savedResult = firstElementField('RESULT', z.number().int());
 export class RoutingGeoCode {
   result: number | undefined = undefined;
 
-  /** `base`: the post file's base address when the screen creates the provider. */
-  constructor(private readonly base: string | null = post_services_provider._baseURL) {}
+  /** `base`: the post file's base address, read when the request is sent (after its reload). */
+  constructor(private readonly base: Base = () => post_services_provider._baseURL) {}
 
   /** The whole-number `RESULT` (1 when saved); another status or a failure keeps the last one. */
   async updateGeoCode(form: RoutingGeoCodeForm): Promise<number | undefined> {

@@ -1,12 +1,12 @@
 import { CutOffDetailModel } from '../../models/roster/cutoff_details_model';
-import { addressOf } from '../address';
+import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
 import { prefixOf, type Held } from './providerKit';
 
 /** The roster cut-off rules of a facility. */
 export class CutOffDetailProvider {
-  constructor(public prefix: string | null = prefixOf(get_services_provider, 'employees/cutoffs/')) {}
+  constructor(public prefix: Base = prefixOf(get_services_provider, 'employees/cutoffs/')) {}
 
   fetchCutOffDetails(facilityId: Held): Promise<CutOffDetailModel | undefined> {
     return request({

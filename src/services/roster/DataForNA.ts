@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { decode } from '../../models/decode';
-import { addressOf } from '../address';
+import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
 import { prefixOf } from './providerKit';
@@ -9,7 +9,7 @@ const reasons = z.array(z.record(z.string(), z.unknown()));
 
 /** The reasons the Kt7 schedule editor offers for a logout shift of "N/A". */
 export class DataForNA {
-  constructor(public prefix: string | null = prefixOf(get_services_provider, 'employees/')) {}
+  constructor(public prefix: Base = prefixOf(get_services_provider, 'employees/')) {}
 
   /** The reasons (objects with `Reason`). Unlike the other reads it throws: the editor catches. */
   async fetchReasons(): Promise<Record<string, unknown>[]> {

@@ -1,12 +1,12 @@
 import { DropShiftTimeModel } from '../../models/roster/drop_shiftTime_model';
-import { addressOf } from '../address';
+import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
 import { prefixOf, type Held } from './providerKit';
 
 /** The logout shifts of a facility on a day. */
 export class DropShiftTimeProvider {
-  constructor(public prefix: string | null = prefixOf(get_services_provider, 'employees/')) {}
+  constructor(public prefix: Base = prefixOf(get_services_provider, 'employees/')) {}
 
   fetchDropShiftTime(
     employeeId: Held,

@@ -1,12 +1,12 @@
 import { FacilityDetailModel } from '../../models/roster/facility_detail_model';
-import { addressOf } from '../address';
+import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
 import { prefixOf, type Held } from './providerKit';
 
 /** The facilities of an employee. */
 export class FacilityDetailProvider {
-  constructor(public prefix: string | null = prefixOf(get_services_provider, 'employees/')) {}
+  constructor(public prefix: Base = prefixOf(get_services_provider, 'employees/')) {}
 
   fetchFCDetails(employeeId: Held): Promise<FacilityDetailModel | undefined> {
     return request({

@@ -1,12 +1,12 @@
 import { SelectedDateSchedule } from '../../models/roster/date_schedule_model';
-import { addressOf } from '../address';
+import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
 import { prefixOf, type Held } from './providerKit';
 
 /** The schedule of one day, for the schedule editor. */
 export class ScheduleAsPerDate {
-  constructor(public prefix: string | null = prefixOf(get_services_provider, 'employees/')) {}
+  constructor(public prefix: Base = prefixOf(get_services_provider, 'employees/')) {}
 
   fetchSchedule(employeeId: Held, date: Held): Promise<SelectedDateSchedule | undefined> {
     return request({

@@ -1,12 +1,12 @@
 import { PickupShiftTimeModel } from '../../models/roster/pickup_shiftTime_model';
-import { addressOf } from '../address';
+import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
 import { prefixOf, type Held } from './providerKit';
 
 /** The weekend logout shifts, read with the login record ("ShiftValue"). */
 export class WeekendLogoutShiftsProvider {
-  constructor(public prefix: string | null = prefixOf(get_services_provider, 'employees')) {}
+  constructor(public prefix: Base = prefixOf(get_services_provider, 'employees')) {}
 
   weekEndShifts(facilityId: Held): Promise<PickupShiftTimeModel | undefined> {
     return request({

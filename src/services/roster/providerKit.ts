@@ -1,3 +1,4 @@
+import type { Base } from '../address';
 import { formBody, jsonBody, request, type RequestSpec } from '../request';
 
 /** What the screens hold and hand over; a profile column may be empty. */
@@ -12,11 +13,12 @@ export class MissingValue extends Error {
 }
 
 /**
- * The address prefix a screen takes when it creates a provider: the file's base address as last
- * loaded and a fixed part. Nothing while the file holds no base, so the request cannot be sent.
+ * A provider's address prefix: the file's base address and a fixed part, read when the request is
+ * sent (after the file's reload), so a provider made before the profile was loaded still reaches
+ * the KRV. Nothing while the file holds no base, so the request cannot be sent.
  */
-export function prefixOf(file: { readonly _baseURL: string | null }, fixed: string): string | null {
-  return file._baseURL ? file._baseURL + fixed : null;
+export function prefixOf(file: { readonly _baseURL: string | null }, fixed: string): Base {
+  return () => (file._baseURL ? file._baseURL + fixed : null);
 }
 
 /**
@@ -24,18 +26,21 @@ export function prefixOf(file: { readonly _baseURL: string | null }, fixed: stri
  * after the reload and before anything is sent, so it gives the provider's marker.
  */
 export function requestWithFields<T, M = undefined>(
-  fields: Fields,
+  fields: Fields | (() => Fields),
   encoding: 'form' | 'json',
   spec: Omit<RequestSpec<T, M>, 'body'>,
 ): Promise<T | M | undefined> {
-  const texts = fields as Readonly<Record<string, string>>;
+  // a function is read after the reload, like the address: fields made of the file's globals
+  let texts: Readonly<Record<string, string>> = {};
   return request({
     ...spec,
     address: () => {
-      for (const [key, value] of Object.entries(fields))
+      const values = typeof fields === 'function' ? fields() : fields;
+      for (const [key, value] of Object.entries(values))
         if (value === null || value === undefined) throw new MissingValue(`"${key}" holds no value`);
+      texts = values as Readonly<Record<string, string>>;
       return spec.address();
     },
-    body: encoding === 'form' ? formBody(texts) : jsonBody(texts),
+    body: () => (encoding === 'form' ? formBody(texts) : jsonBody(texts)),
   });
 }

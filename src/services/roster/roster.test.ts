@@ -159,10 +159,7 @@ describe('roster reads', () => {
       'a missing facility',
       () => new PickUpShiftTimeProvider().fetchAllPickShiftTime('4711', undefined, today),
     ],
-    [
-      'a prefix taken before any profile was loaded',
-      () => new CutOffDetailProvider(null).fetchCutOffDetails('3'),
-    ],
+    ['no address prefix', () => new CutOffDetailProvider(null).fetchCutOffDetails('3')],
   ])('sends nothing for %s', async (_, call) => {
     expect(await call()).toBeUndefined();
     expect(env.sim.requests()).toEqual([]);

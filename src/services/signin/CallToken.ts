@@ -6,8 +6,6 @@ import { tokenHeaders } from './GetToken';
 
 /** The dashboard token of the where-is-my-cab check. */
 export class CallToken {
-  /** the post file's dashboard address when the provider is created */
-  private readonly dashboard = post_services_provider._dashBoardUrl;
   private readonly body: Readonly<Record<string, string>> = {};
 
   /** The reply's body text whatever the status; nothing on a failure. */
@@ -20,7 +18,7 @@ export class CallToken {
       file,
       reload: 'none',
       method: 'POST',
-      address: () => addressOf(this.dashboard)`getToken`,
+      address: () => addressOf(file._dashBoardUrl)`getToken`,
       body: formBody(this.body),
       headers: tokenHeaders(),
       decodeWhen: () => true,

@@ -1,13 +1,13 @@
 import { decode } from '../../models/decode';
 import { employeeDetailsReply } from '../../models/signin/EmployeeDetails';
-import { addressOf } from '../address';
+import { addressOf, type Base } from '../address';
 import { describeFailure, request } from '../request';
 import { get_services_provider } from '../serviceFile';
 
 /** The KRV's employee record list, read to refresh the employee columns of the profile. */
 export class EmpProfileProvider {
-  /** `base`: the read file's base address when the caller creates the provider. */
-  constructor(private readonly base: string | null = get_services_provider._baseURL) {}
+  /** `base`: the read file's base address, read when the request is sent. */
+  constructor(private readonly base: Base = () => get_services_provider._baseURL) {}
 
   /**
    * The records; JSON null is an empty list. Unlike the other providers it fails instead of giving

@@ -1,12 +1,12 @@
 import type { OtpSmsMap } from '../../models/signin/EmployeeAuthentication';
-import { addressOf } from '../address';
+import { addressOf, type Base } from '../address';
 import { jsonBody, request } from '../request';
 import { auth_service_provider } from '../serviceFile';
 
 /** The text message that carries the one-time password; the number travels in the body only. */
 export class SendOTProvider {
-  /** `smsUrl`: the sign-in file's SMS address when the screen creates the provider. */
-  constructor(private readonly smsUrl: string | null = auth_service_provider._smsURL) {}
+  /** `smsUrl`: the sign-in file's SMS address, read when the message is sent. */
+  constructor(private readonly smsUrl: Base = () => auth_service_provider._smsURL) {}
 
   /** Returns nothing in every case; only the status is logged, never the message. */
   async sendOtp(map: OtpSmsMap): Promise<void> {

@@ -8,14 +8,13 @@ export class UpdateGcmId {
   /** Returns nothing in every case; the status is only logged. */
   async saveGcmInfo(form: GcmForm): Promise<void> {
     const file = post_services_provider;
-    // no reload of its own: the base address as the file's last reload left it
-    const base = file._baseURL;
+    // no reload of its own: the base address as the file's last reload left it (or the first)
     await request({
       name: 'UpdateGcmId.saveGcmInfo',
       file,
       reload: 'none',
       method: 'POST',
-      address: () => addressOf(base)`application/gcm_registration`,
+      address: () => addressOf(file._baseURL)`application/gcm_registration`,
       body: formBody(gcmFormBody(form)),
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       decode: (reply) => console.log(`UpdateGcmId.saveGcmInfo: status ${reply.status}`),

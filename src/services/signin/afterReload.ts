@@ -14,3 +14,14 @@ export async function reloadedFirst(file: RequestFile, name: string, method: str
     return false;
   }
 }
+
+/** The file's first reload of the run, for a request that otherwise uses the globals as they stand. */
+export async function loadedOnce(file: RequestFile, name: string, method: string): Promise<boolean> {
+  try {
+    await file.whenLoaded();
+    return true;
+  } catch (error) {
+    diagnostic(name, method, undefined, error);
+    return false;
+  }
+}

@@ -6,6 +6,7 @@ import { GRAPH_URL, IDENTITY_URL } from '../../../services/signin/identityHosts'
 import { isHalvorsen, signOnProfile, writeColumns } from './profileFields';
 import { signOnStopped, SignOnWorking, useSignOnFlow } from './signOnScreen';
 import { signOnViewRoute, SignOnWatch } from './SignOnView';
+import { timedFetch } from '../../../platform/http';
 
 const TOKEN_URL = () => `${IDENTITY_URL}common/oauth2/token`;
 
@@ -13,7 +14,7 @@ type TokenReply = Record<string, unknown>;
 
 /** A form POST to the common tenant's token endpoint; the decoded object, whatever the status. */
 async function tokenRequest(form: Record<string, string>): Promise<{ status: number; reply: TokenReply }> {
-  const response = await fetch(TOKEN_URL(), {
+  const response = await timedFetch(TOKEN_URL(), {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(form),
@@ -105,7 +106,7 @@ export async function directorySignIn(navigator: NavigatorApi): Promise<void> {
     watch.close();
     // back to the screen whose request was refused; its next requests carry the new token
     (ErrorKeys.navKey.currentState ?? navigator).pop();
-    await fetch(`${GRAPH_URL}v1.0/me/`, { headers: { Authorization: `Bearer ${accessToken}` } }).catch(
+    await timedFetch(`${GRAPH_URL}v1.0/me/`, { headers: { Authorization: `Bearer ${accessToken}` } }).catch(
       (error: unknown) => console.log('AzureAuthenticate: profile request failed:', describeFailure(error)),
     );
   };

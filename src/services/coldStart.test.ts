@@ -1,0 +1,109 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// A fresh run: new service files that have loaded nothing, and providers created before any
+// reload. Each case imports the app's modules anew, so no earlier test has filled their globals.
+type Kit = typeof import('../../test/serviceFakes');
+
+let kit: Kit;
+let sim: Awaited<ReturnType<Kit['startSim']>>;
+
+beforeAll(async () => {
+  sim = await (await import('../../test/serviceFakes')).startSim();
+});
+afterAll(() => sim.close());
+
+beforeEach(async () => {
+  vi.resetModules();
+  kit = await import('../../test/serviceFakes');
+  kit.freshStores();
+  sim.sim.reset();
+  await kit.seedProfile(kit.simProfile(sim.origin, 'ROX01', kit.ROX_MOBILE));
+});
+
+const KRV = '/krv/ROX01/';
+
+describe('the first request of a run, with nothing loaded before', () => {
+  it.each<[string, () => Promise<unknown>, string, (result: unknown) => void]>([
+    [
+      'read file, a prefix at creation (CabInfoProvider)',
+      async () => {
+        const { CabInfoProvider } = await import('./cab/CabInfoProvider');
+        return new CabInfoProvider().fetchRouteDetails('4711', '0', 'P');
+      },
+      `${KRV}employees/4711/0/P/trip_detail`,
+      (result) => expect(result).toBeDefined(),
+    ],
+    [
+      'read file, a base at creation (EmpProfileProvider)',
+      async () => {
+        const { EmpProfileProvider } = await import('./signin/EmpProfileProvider');
+        return new EmpProfileProvider().fetchInfo('4711');
+      },
+      `${KRV}employees/4711/details`,
+      (result) => expect(result).toHaveLength(1),
+    ],
+    [
+      'read file, the where-is-my-cab POST without a reload (WIMCProvider)',
+      async () => {
+        const { WIMCProvider } = await import('./cab/WIMCProvider');
+        return new WIMCProvider().check(null);
+      },
+      `${KRV}GetMyCab`,
+      (result) => expect(result).not.toBe('null'),
+    ],
+    [
+      'post file, a prefix at creation (AdhocRaiseProvider)',
+      async () => {
+        const { AdhocRaiseProvider, adhocRequestBody } = await import('./adhoc/AdhocRaiseProvider');
+        const shiftDate = new Date(Date.now() + 3 * 86_400_000).toISOString().slice(0, 10);
+        return new AdhocRaiseProvider().insertAdhoc(
+          adhocRequestBody({
+            employeeId: '4711',
+            shiftDate,
+            tripType: 'Pickup',
+            shiftTime: '21:00',
+            facilityId: '3',
+            approverId: '4712',
+          }),
+        );
+      },
+      `${KRV}employees/adhoc`,
+      (result) => expect(result).not.toBe('Error please try after sometime'),
+    ],
+    [
+      'post file, a base at creation (RoutingGeoCode)',
+      async () => {
+        const { RoutingGeoCode } = await import('./home/RoutingGeoCode');
+        return new RoutingGeoCode().updateGeoCode({ EmployeeId: '4711', GeoX: '12.9', GeoY: '77.0' });
+      },
+      `${KRV}routing/geocode`,
+      (result) => expect(result).toBe(1),
+    ],
+    [
+      'post file, no reload of its own (UpdateGcmId)',
+      async () => {
+        const { UpdateGcmId } = await import('./signin/UpdateGcmId');
+        return new UpdateGcmId().saveGcmInfo({
+          EmployeeId: '4711',
+          RegistrationId: 'push-1',
+          versionno: '2.0.11',
+        });
+      },
+      `${KRV}application/gcm_registration`,
+      () => undefined,
+    ],
+    [
+      'sign-in file, the SMS address at creation (SendOTProvider)',
+      async () => {
+        const { SendOTProvider } = await import('./signin/SendOTProvider');
+        return new SendOTProvider().sendOtp({ mobileno: '9845012345', message: '4829' });
+      },
+      '/sms/CallSmsAPI',
+      () => undefined,
+    ],
+  ])('%s reaches the KRV', async (_, call, path, check) => {
+    check(await call());
+    expect(sim.sim.requests().map((r) => r.path)).toContain(path);
+  });
+});
