@@ -27,6 +27,7 @@ import { companyCodeRoute } from '../signin/CompanyCode';
 import { cardValues, ManageRosterCard } from './ManageRosterCard';
 import { fetchEmpInfo, validateFromKRV, type Home, type StartUpDeps } from './startUp';
 import './roster.css';
+import { issueStoreTask, issueWrite } from '../../localDatabase/profileWrites';
 
 /** year-month-day and day-month-year, without leading zeros */
 export const ymd = (y: number, m: number, d: number) => `${y}-${m}-${d}`;
@@ -47,11 +48,8 @@ export function liveStartUpDeps(): StartUpDeps {
   const db = () => DatabaseHelper._instance;
   return {
     readProfile: () => db().getAllInfo(),
-    write: (column, value) =>
-      void db()
-        .updateSingleInfo(column, value)
-        .catch(log(`${column} not saved`)),
-    dropProfile: () => void db().dropTable(),
+    write: issueWrite,
+    dropProfile: () => issueStoreTask('dropTable', db().dropTable()),
     fetchToken: () => new GetToken().fetchToken(),
     callGetConfig: (employeeId) =>
       void new BasicFunction().callGetConfig(employeeId, ErrorKeys.navKey.currentState),

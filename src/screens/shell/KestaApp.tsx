@@ -5,6 +5,7 @@ import { screens } from '../../navigation/screens';
 import { get_services_provider } from '../../services/serviceFile';
 import { CompanyCode } from '../signin/CompanyCode';
 import { InvalidClientPage } from './InvalidClientPage';
+import { issueWrites } from '../../localDatabase/profileWrites';
 
 interface Read {
   /** the employee identifier that decides the first screen: "0" for an empty one */
@@ -22,10 +23,10 @@ export function KestaApp() {
     const store = DatabaseHelper._instance;
     const rows = store.getAllInfo();
     // once per start: the homes' update prompt and route check are due again
-    const flag = (column: string, value: string) =>
-      store.updateSingleInfo(column, value).catch((e: unknown) => console.log(`${column} not reset:`, e));
-    void flag('UpdaterChecker', '0');
-    void flag('RouteChecker', '1');
+    issueWrites([
+      ['UpdaterChecker', '0'],
+      ['RouteChecker', '1'],
+    ]);
     rows.then(
       (found) => {
         get_services_provider.localDbData = found ?? [];

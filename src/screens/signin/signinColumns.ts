@@ -1,7 +1,5 @@
-import { DatabaseHelper } from '../../localDatabase/DatabaseHelper';
 import type { ProfileColumn } from '../../localDatabase/schema';
 import { EMPLOYEE_PROFILE_COLUMNS, recordField, type FieldForm } from '../../models/signin/EmployeeDetails';
-import { describeFailure } from '../../services/request';
 
 /** Profile column ← reply key, in the order a flow writes them. */
 export type ColumnTable = readonly (readonly [ProfileColumn, string, FieldForm])[];
@@ -99,11 +97,4 @@ export function columnWrites(record: unknown, table: ColumnTable): ColumnWrite[]
   return table.map(([column, key, form]) => [column, recordField(record, key, form)] as const);
 }
 
-/** Issued one after another without waiting: the store applies them in this order before any later read. */
-export function issueWrites(writes: readonly ColumnWrite[]): void {
-  const store = DatabaseHelper._instance;
-  for (const [column, value] of writes)
-    store
-      .updateSingleInfo(column, value)
-      .catch((error: unknown) => console.log(`${column} not saved:`, describeFailure(error)));
-}
+export { issueWrites } from '../../localDatabase/profileWrites';

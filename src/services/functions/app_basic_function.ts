@@ -13,6 +13,7 @@ import { describeFailure } from '../request';
 import { serviceUi } from '../serviceUi';
 import { EmpProfileProvider } from '../signin/EmpProfileProvider';
 import { GetConfiguration } from '../signin/GetConfiguration';
+import { issueWrite } from '../../localDatabase/profileWrites';
 
 /** "Jan" … "Dec" for 1 … 12; nothing for any other text. */
 function monthName(part: string | undefined): string | undefined {
@@ -137,6 +138,6 @@ export class BasicFunction {
 
   /** Issued without waiting; the store applies writes in the order issued. */
   private write(column: ProfileColumn, value: string | null): void {
-    this.localDb.updateSingleInfo(column, value).catch(log(`${column} not saved`));
+    issueWrite(column, value);
   }
 }

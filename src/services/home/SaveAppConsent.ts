@@ -4,6 +4,7 @@ import { addressOf } from '../address';
 import { describeFailure, formBody, request } from '../request';
 import { post_services_provider } from '../serviceFile';
 import { EmpProfileProvider } from '../signin/EmpProfileProvider';
+import { issueWrite } from '../../localDatabase/profileWrites';
 
 const log = (what: string) => (error: unknown) =>
   console.log(`SaveAppConsent.appConsent: ${what}:`, describeFailure(error));
@@ -27,7 +28,7 @@ export class SaveAppConsent {
       const details = await new EmpProfileProvider().fetchInfo(employeeId);
       if (details.length === 0) return;
       const consent = recordField(details[0], 'appconsent', 'textOf');
-      file.localDb.updateSingleInfo('Appconsent', consent).catch(log('Appconsent not saved'));
+      issueWrite('Appconsent', consent);
     } catch (error) {
       log('details not read')(error);
     }

@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import { issueWrite } from '../../localDatabase/profileWrites';
 import { addressOf } from '../address';
 import { formBody, request } from '../request';
 import { auth_service_provider } from '../serviceFile';
@@ -32,11 +33,7 @@ export class GetMyToken {
       },
       decode: (reply) => {
         // Not waited for: the store applies it before any later read.
-        file.localDb
-          .updateSingleInfo('Token', reply.text)
-          .catch((error: unknown) =>
-            console.log('GetMyToken: Token not saved:', error instanceof Error ? error.message : error),
-          );
+        issueWrite('Token', reply.text);
         return reply.text;
       },
     });

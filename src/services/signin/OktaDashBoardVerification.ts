@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { DatabaseHelper } from '../../localDatabase/DatabaseHelper';
+import { issueWrite } from '../../localDatabase/profileWrites';
 import { decode, inJsonString } from '../../models/decode';
 import { addressOf } from '../address';
 import { request, textBody } from '../request';
@@ -23,7 +23,7 @@ export const OktaDashBoardVerification = {
       decodeWhen: () => true,
       decode: (reply) => decode(exchangeReply, reply.json()).id_token,
     });
-    if (token !== undefined) void DatabaseHelper._instance.updateSingleInfo('Token', token);
+    if (token !== undefined) issueWrite('Token', token);
     return token;
   },
 };

@@ -8,6 +8,7 @@ import { post_services_provider } from '../../../services/serviceFile';
 import { OktaDashBoardVerification } from '../../../services/signin/OktaDashBoardVerification';
 import { SignOnWorking, useSignOnFlow } from './signOnScreen';
 import { signOnViewRoute, SignOnWatch } from './SignOnView';
+import { issueWrite } from '../../../localDatabase/profileWrites';
 
 const ZORNFIELD_BAR = { title: 'Zornfield', colour: '#fff', background: '#000' };
 
@@ -41,7 +42,7 @@ export class OktaAuthenticateState {
     const [codeVerifier, codeChallenge] = pair ?? [];
     // The KRV issues the pair and performs the exchange; without a challenge there is no request.
     if (!codeVerifier || !codeChallenge) throw new Error('the KRV gave no code pair');
-    void DatabaseHelper._instance.updateSingleInfo('OktaClientId', oktaClientId);
+    issueWrite('OktaClientId', oktaClientId);
     const address = withQuery(endpoint, [
       ['client_id', oktaClientId],
       ['response_type', 'code'],

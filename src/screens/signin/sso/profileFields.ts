@@ -1,4 +1,5 @@
 import { DatabaseHelper } from '../../../localDatabase/DatabaseHelper';
+import { issueWrites } from '../../../localDatabase/profileWrites';
 import type { ProfileRow } from '../../../localDatabase/schema';
 
 /** The first profile row and its `AuthValues` fields; fails with fewer than `needed` fields. */
@@ -14,6 +15,4 @@ export async function signOnProfile(needed: number): Promise<{ row: ProfileRow; 
 export const isHalvorsen = (clientCode: string | null | undefined) => (clientCode ?? '').includes('HALV');
 
 /** Issued in order without waiting; the store carries them out in that order. */
-export function writeColumns(writes: readonly (readonly [string, string])[]): void {
-  for (const [column, value] of writes) void DatabaseHelper._instance.updateSingleInfo(column, value);
-}
+export const writeColumns = (writes: readonly (readonly [string, string])[]) => issueWrites(writes);
