@@ -1,7 +1,16 @@
 import { format } from 'date-fns';
 import type { Context } from 'hono';
 import type { RouteFamily } from './app.ts';
-import { badRequest, dayOf, jsonFields, notFound, whoIs, worldOf, type AdhocRequest } from './commute.ts';
+import {
+  badRequest,
+  dayOf,
+  dayText,
+  jsonFields,
+  notFound,
+  whoIs,
+  worldOf,
+  type AdhocRequest,
+} from './commute.ts';
 
 const RAISE_FIELDS = [
   'EmployeeId',
@@ -139,28 +148,26 @@ export const adhocRoutes: RouteFamily = (app, ctx) => {
     if (!who) return body ? notFound(c) : badRequest(c);
     const { client, person } = who;
     const facility = Number(body.FacilityId);
+    const day = dayText(body.ShiftDate);
     const offset = world.offsetOf(body.ShiftDate);
     if (
       !person ||
       !['P', 'D'].includes(body.TripType) ||
       !person.facilities.includes(facility) ||
-      offset === undefined
+      offset === undefined ||
+      day === undefined
     )
       return badRequest(c);
     if (offset < 0) return c.json([{ RESULT: '<font color="red">The day has passed</font>' }]);
     const clash = live(client).some(
-      (r) =>
-        r.emp === person.id &&
-        r.date === body.ShiftDate &&
-        r.type === body.TripType &&
-        r.status !== 'Cancelled',
+      (r) => r.emp === person.id && r.date === day && r.type === body.TripType && r.status !== 'Cancelled',
     );
     if (clash)
       return c.json([{ RESULT: '<font color="red">You already have a request for this day</font>' }]);
     const added: AdhocRequest = world.addRequest({
       client,
       emp: person.id,
-      date: body.ShiftDate,
+      date: day,
       type: body.TripType,
       shiftTime: body.ShiftTime,
       facility,

@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import type { RouteFamily } from './app.ts';
 import {
   badRequest,
+  dayText,
   formFields,
   jsonFields,
   laterBy,
@@ -43,7 +44,8 @@ export const cabRoutes: RouteFamily = (app, ctx) => {
     deboardingOTP: world.passenger(run, emp).deboardingOTP,
     platformno: run.platformno,
   });
-  const runsOn = (client: string, emp: string, day: string, type?: string) =>
+  // a day that is no date has no runs
+  const runsOn = (client: string, emp: string, day: string | undefined, type?: string) =>
     world.runsOf(client, emp).filter((r) => r.date === day && (type === undefined || r.type === type));
 
   app.get(`${K}/:emp/:day/:type/trip_detail`, (c) => {
@@ -80,7 +82,7 @@ export const cabRoutes: RouteFamily = (app, ctx) => {
     if (!who) return notFound(c);
     if (!who.person) return c.json([]);
     const emp = who.person.id;
-    const runs = runsOn(who.client, emp, c.req.param('date'), c.req.param('type'));
+    const runs = runsOn(who.client, emp, dayText(c.req.param('date')), c.req.param('type'));
     return c.json(runs.map((r) => ({ ...tripHead(r, emp), ShiftDate1: r.date, ...tripTail(r, emp) })));
   });
 
@@ -91,7 +93,7 @@ export const cabRoutes: RouteFamily = (app, ctx) => {
     const { client, person } = who;
     const manager = person.manager ? world.person(client, person.manager) : undefined;
     return c.json(
-      runsOn(client, person.id, c.req.param('date')).map((r) => {
+      runsOn(client, person.id, dayText(c.req.param('date'))).map((r) => {
         const p = world.passenger(r, person.id);
         const at = (time: string) => `${r.date}T${time}:00`;
         return {
@@ -143,10 +145,10 @@ export const cabRoutes: RouteFamily = (app, ctx) => {
 
   app.get(`${K}/:emp/trips/:date`, (c) => {
     const who = whoIs(c, world);
-    const day = c.req.param('date');
-    const offset = world.offsetOf(day);
+    const day = dayText(c.req.param('date'));
+    const offset = day === undefined ? undefined : world.offsetOf(day);
     if (!who) return notFound(c);
-    if (offset === undefined) return badRequest(c);
+    if (day === undefined || offset === undefined) return badRequest(c);
     if (!who.person) return c.json([]);
     const { client, person } = who;
     const plan = world.plan(person, day);
@@ -190,11 +192,12 @@ export const cabRoutes: RouteFamily = (app, ctx) => {
     const { client, person } = who;
     if (!person || body.updatedby !== body.empid) return c.json([{ msg: 'Unknown employee' }], 400);
     if (body.routeid === '') {
-      const plan = world.plan(person, body.shiftdate);
-      const offset = world.offsetOf(body.shiftdate);
+      const day = dayText(body.shiftdate);
+      const plan = day && world.plan(person, day);
+      const offset = day === undefined ? undefined : world.offsetOf(day);
       if (!plan || offset === undefined || offset < 0 || !['P', 'D'].includes(body.triptype))
         return c.json([{ msg: 'No such trip' }], 404);
-      const key = `${client}|${person.id}|${body.shiftdate}|${body.triptype}`;
+      const key = `${client}|${person.id}|${day}|${body.triptype}`;
       if (world.cancelled.has(key)) return c.json([{ msg: 'The trip is already cancelled' }], 400);
       world.cancelled.add(key);
       return c.json([{ msg: 'Your trip has been cancelled' }]);
@@ -223,9 +226,11 @@ export const cabRoutes: RouteFamily = (app, ctx) => {
     if (!who) return form ? notFound(c) : badRequest(c);
     // the header is literally named so
     if (c.req.header('ContentType') !== 'application/x-www-form-urlencoded') return badRequest(c);
+    const until = dayText(form.shiftdate);
+    if (!until) return badRequest(c);
     const done = world
       .runsOf(who.client, form.employeeid)
-      .filter((r) => r.status === 'Completed' && r.date <= form.shiftdate)
+      .filter((r) => r.status === 'Completed' && r.date <= until)
       .sort((a, b) => (a.date + a.shiftTime).localeCompare(b.date + b.shiftTime));
     const latest = done.at(-1);
     return c.json(
@@ -270,7 +275,8 @@ export const cabRoutes: RouteFamily = (app, ctx) => {
     if (!who) return notFound(c);
     if (!['R', 'M'].includes(c.req.param('mode')) || c.req.header('dataType') !== 'JSONP')
       return badRequest(c);
-    const run = who.person && onTheWay(who.client, who.person.id, c.req.param('date'));
+    const day = dayText(c.req.param('date'));
+    const run = who.person && day && onTheWay(who.client, who.person.id, day);
     return c.json([{ RouteId: run ? run.id : '0' }]);
   });
 };

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { addDays, format } from 'date-fns';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSim } from './app.ts';
 
 const newSim = () => createSim({ origin: 'http://127.0.0.1:8787', allowedOrigins: [] });
@@ -205,4 +205,168 @@ describe('request shapes', () => {
     const tomorrow = await get(sim, `/krv/ROX01/employees/4711/trip/${day(1)}/R`, { dataType: 'JSONP' });
     expect(tomorrow.json).toEqual([{ RouteId: '0' }]);
   });
+});
+
+describe('the dates that the screens send', () => {
+  // A today with a one-digit month and day, so every date below can be written both ways.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 4, 10, 0));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const K = '/krv/ROX01/employees';
+  const asForm = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
+  const LATEST = { ...FORM, ContentType: 'application/x-www-form-urlencoded' };
+  const HISTORY = { ...FORM, Accept: 'application/json' };
+
+  // Each request names a day; the same day in padded and unpadded digits gets the same, non-empty reply.
+  it.each<[string, (sim: Sim, d: (padded: string, plain: string) => string) => Promise<{ json: unknown }>]>([
+    ['the week', (sim, d) => get(sim, `${K}/4711/weeks/${d('2026-03-03', '2026-3-3')}`)],
+    ['the schedule of a day', (sim, d) => get(sim, `${K}/4711/days/${d('2026-03-05', '2026-3-5')}`)],
+    ['the login shifts', (sim, d) => get(sim, `${K}/4711/login_shifts/3/${d('2026-03-05', '2026-3-5')}`)],
+    ['the logout shifts', (sim, d) => get(sim, `${K}/4711/logout_shifts/3/${d('2026-03-05', '2026-03-5')}`)],
+    [
+      'the ad-hoc particulars',
+      (sim, d) => get(sim, `${K}/4711/adhoc/requests/${d('2026-03-06', '2026-3-6')}`),
+    ],
+    [
+      'the ad-hoc shifts of a request type',
+      (sim, d) => get(sim, `${K}/4711/adhoc/login_shifts/3/${d('2026-03-06', '2026-3-06')}/Emergency`),
+    ],
+    [
+      'the trip summary',
+      (sim, d) => get(sim, `${K}/4711/trip_summary/D/date/${d('2026-03-04', '2026-3-4')}`),
+    ],
+    ['the cab delays', (sim, d) => get(sim, `${K}/4711/delayCabs/${d('2026-03-03', '2026-3-3')}`)],
+    ['the trips to cancel', (sim, d) => get(sim, `${K}/4711/trips/${d('2026-03-05', '2026-3-5')}`)],
+    [
+      'the trip check of the tracking page',
+      (sim, d) => get(sim, `${K}/4711/trip/${d('2026-03-04', '2026-3-4')}/M`, { dataType: 'JSONP' }),
+    ],
+    [
+      'the trip-identifier check',
+      (sim, d) => get(sim, `/krv/ROX01/feedback/4711/trips/${d('2026-03-03', '2026-3-3')}/R260303D102`),
+    ],
+    [
+      'the latest route',
+      (sim, d) =>
+        post(
+          sim,
+          '/krv/ROX01/feedback/LatestRoute',
+          asForm({ employeeid: '4711', shiftdate: d('2026-03-03', '2026-3-3') }),
+          LATEST,
+        ),
+    ],
+    [
+      'the team safe-drop marks',
+      (sim, d) =>
+        post(
+          sim,
+          `${K}/history/dsy`,
+          asForm({
+            employeeid: '0',
+            managerid: '4712',
+            startdate: d('2026-02-25', '2026-2-25'),
+            enddate: d('2026-03-03', '2026-3-3'),
+          }),
+          HISTORY,
+        ),
+    ],
+    [
+      'the trip history',
+      (sim, d) =>
+        post(
+          sim,
+          `${K}/history/trip`,
+          asForm({
+            employeeid: '4711',
+            startdate: d('2026-03-01', '2026-3-1'),
+            enddate: d('2026-03-04', '2026-3-4'),
+          }),
+          HISTORY,
+        ),
+    ],
+  ])('%s', async (_, send) => {
+    const padded = await send(newSim(), (p) => p);
+    const plain = await send(newSim(), (_p, u) => u);
+    expect(padded.json).not.toEqual([]);
+    expect(padded.json).toBeDefined();
+    expect(plain.json).toEqual(padded.json);
+  });
+
+  it('keeps what an unpadded save changes under the same day as the padded reads', async () => {
+    const sim = newSim();
+    const schedule = (fields: Record<string, string>) =>
+      post(
+        sim,
+        `${K}/schedule`,
+        asForm({
+          EmployeeId: '4711',
+          StartTime: '07:00',
+          EndTime: '16:00',
+          PickFacilityId: '3',
+          DropFacilityId: '3',
+          UpdatedBy: '4711',
+          StartTimeW: '',
+          EndTimeW: '',
+          ...fields,
+        }),
+        FORM,
+      );
+    await schedule({ StartDate: '2026-3-6', EndDate: '2026-3-7', weekoff: '99' });
+    await schedule({ StartDate: '2026-3-9', EndDate: '1900-01-01', weekoff: '0', EndTime: '19:00' });
+    const startOf = async (padded: string) =>
+      ((await get(sim, `${K}/4711/days/${padded}`)).json as Record<string, unknown>[])[0].startTime;
+    const endOf = async (padded: string) =>
+      ((await get(sim, `${K}/4711/days/${padded}`)).json as Record<string, unknown>[])[0].endTime;
+    expect([await startOf('2026-03-06'), await startOf('2026-03-07'), await endOf('2026-03-09')]).toEqual([
+      '07:00',
+      '07:00',
+      '19:00',
+    ]);
+
+    const raise = (ShiftDate: string) =>
+      post(
+        sim,
+        `${K}/adhoc`,
+        JSON.stringify({
+          EmployeeId: '4711',
+          ShiftDate,
+          TripType: 'D',
+          ShiftTime: '23:30',
+          FacilityId: '3',
+          UpdatedBy: '4711',
+          approverid: '4712',
+          flag: '0',
+        }),
+        JSON_TYPE,
+      );
+    expect((await raise('2026-3-8')).json).toEqual([{ RESULT: expect.stringContaining('08/03/2026') }]);
+    expect((await raise('2026-03-08')).json).toEqual([{ RESULT: expect.stringContaining('already have') }]);
+
+    const cancel = (shiftdate: string) =>
+      post(
+        sim,
+        `${K}/trips/cancel`,
+        JSON.stringify({ routeid: '', empid: '4711', updatedby: '4711', shiftdate, triptype: 'D' }),
+        JSON_TYPE,
+      );
+    expect((await cancel('2026-3-6')).status).toBe(200);
+    expect((await cancel('2026-03-06')).json).toEqual([{ msg: 'The trip is already cancelled' }]);
+    const trips = (await get(sim, `${K}/4711/trips/2026-3-6`)).json as Record<string, unknown>[];
+    expect(trips.map((t) => [t.shiftdate, t.cancelledBy])).toEqual([
+      ['2026-03-06', ''],
+      ['2026-03-06', '4711'],
+    ]);
+  });
+
+  it.each(['2026-13-4', '2026-2-30', '2026-003-4', '26-3-4', '2026/3/4', '4-3-2026', '2026-3-4x'])(
+    'refuses the day "%s"',
+    async (text) => {
+      const sim = newSim();
+      expect((await get(sim, `${K}/4711/days/${encodeURIComponent(text)}`)).status).toBe(400);
+      expect((await get(sim, `${K}/4711/weeks/${encodeURIComponent(text)}`)).status).toBe(400);
+    },
+  );
 });

@@ -147,11 +147,20 @@ interface ClientRecord {
 
 export const DATE = 'yyyy-MM-dd';
 
-/** A year-month-day text as a local date, or nothing. */
+/**
+ * A year-month-day text as a local date, or nothing. The screens send month and day with or
+ * without a leading zero ("2026-12-5", "2026-03-05"), so both are read.
+ */
 export function dayOf(text: string): Date | undefined {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return undefined;
-  const day = parse(text, DATE, new Date(0));
+  if (!/^\d{4}-\d{1,2}-\d{1,2}$/.test(text)) return undefined;
+  const day = parse(text, 'yyyy-M-d', new Date(0));
   return isValid(day) ? day : undefined;
+}
+
+/** The padded form of a year-month-day text, or nothing: the one form that the sim keys and compares. */
+export function dayText(text: string): string | undefined {
+  const day = dayOf(text);
+  return day && format(day, DATE);
 }
 
 /** Later by some minutes, as "HH:mm". */
@@ -265,7 +274,7 @@ export function buildWorld(ctx: SimContext) {
 
     /** The plan of one day, or nothing outside the roster. */
     plan(p: Person, day: string): Plan | undefined {
-      const edited = edits.get(`${p.client}|${p.id}|${day}`);
+      const edited = edits.get(`${p.client}|${p.id}|${dayText(day) ?? day}`);
       if (edited) return edited;
       const offset = offsetOf(day);
       const { roster } = p;
@@ -282,7 +291,7 @@ export function buildWorld(ctx: SimContext) {
       return { ...base, ...change };
     },
     editPlan(p: Person, day: string, plan: Plan) {
-      edits.set(`${p.client}|${p.id}|${day}`, plan);
+      edits.set(`${p.client}|${p.id}|${dayText(day) ?? day}`, plan);
     },
 
     /** Every run of the client's routes, in fixture order. */

@@ -1,5 +1,5 @@
 import type { RouteFamily } from './app.ts';
-import { badRequest, dayOf, formFields, jsonFields, notFound, whoIs, worldOf } from './commute.ts';
+import { badRequest, dayText, formFields, jsonFields, notFound, whoIs, worldOf } from './commute.ts';
 
 const COMPLAINT_FIELDS = [
   'EmployeeId',
@@ -34,8 +34,8 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
   app.get(`${F}/:emp/trips/:date/:tripId`, (c) => {
     const who = whoIs(c, world);
     if (!who) return notFound(c);
-    const day = c.req.param('date');
-    if (!dayOf(day)) return badRequest(c);
+    const day = dayText(c.req.param('date'));
+    if (!day) return badRequest(c);
     const run = world.runs(who.client).find((r) => r.id === c.req.param('tripId'));
     const RESULT = !run
       ? 2

@@ -3,6 +3,7 @@ import type { RouteFamily } from './app.ts';
 import {
   badRequest,
   dayOf,
+  dayText,
   DATE,
   formFields,
   notFound,
@@ -89,9 +90,9 @@ export const rosterRoutes: RouteFamily = (app, ctx) => {
 
   app.get(`${K}/:emp/days/:date`, (c) => {
     const who = whoIs(c, world);
-    const day = c.req.param('date');
+    const day = dayText(c.req.param('date'));
     if (!who) return notFound(c);
-    if (!dayOf(day)) return badRequest(c);
+    if (!day) return badRequest(c);
     const record = who.person && dayRecord(who.person, day);
     if (!record) return c.json([]);
     // today and earlier are closed for pick-ups, earlier days for drops as well

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import type { RouteFamily } from './app.ts';
-import { badRequest, formFields, notFound, shownDay, whoIs, worldOf, type Run } from './commute.ts';
+import { badRequest, dayText, formFields, notFound, shownDay, whoIs, worldOf, type Run } from './commute.ts';
 
 const SUBMIT_FIELDS = ['EmployeeId', 'PinNo', 'EmpDist', 'GeoX', 'GeoY', 'Routeid'] as const;
 
@@ -11,7 +11,11 @@ export const safeDropRoutes: RouteFamily = (app, ctx) => {
   const world = worldOf(ctx);
   const K = '/krv/:client/employees';
   const facilityName = (id: number) => world.facilities.get(id)?.facilityName ?? '';
-  const inRange = (run: Run, start: string, end: string) => run.date >= start && run.date <= end;
+  // compared in the padded form, so "2021-6-5" and "2021-06-05" name the same day
+  const inRange = (run: Run, start: string, end: string) => {
+    const [from, to] = [dayText(start), dayText(end)];
+    return from !== undefined && to !== undefined && run.date >= from && run.date <= to;
+  };
   const ridden = (client: string, emp: string) =>
     world.runsOf(client, emp).filter((r) => r.status !== 'Scheduled');
 
