@@ -196,6 +196,14 @@ describe('a known company code', () => {
     expect((await profile())?.IsMobile).toBe(isMobile);
   });
 
+  it('takes a code typed within blanks as the code itself', async () => {
+    const { submit } = open();
+    await submit(' ROX01 ');
+    await waitFor(() => expect(topScreen()).toBe('MobileNumber'));
+    expect(directoryQueries()).toEqual(['CliCode=ROX01', 'CliCode=ROX01']);
+    expect((await profile())?.ClientCode).toBe('ROX01');
+  });
+
   it.each([
     ['ROX01', 'MobileNumber'],
     ['KT7', 'MobileNumber'],
@@ -233,11 +241,14 @@ describe('a code the directory does not know', () => {
     expect(screen.getByRole('button', { name: 'NEXT' })).toBeInTheDocument();
   });
 
-  it('is looked up as typed: small letters and a trailing blank stay', async () => {
+  it.each([
+    ['small letters stay small, the trailing blank goes', 'rox01 ', 'rox01'],
+    ['twenty characters, the most a code may have', 'R'.repeat(20), 'R'.repeat(20)],
+  ])('is looked up without its surrounding blanks: %s', async (_, typed, sent) => {
     const { submit } = open();
-    await submit('rox01 ');
+    await submit(typed);
     await screen.findByRole('alertdialog', { name: 'Unknown company code' });
-    expect(directoryQueries()).toEqual(['CliCode=rox01%20']);
+    expect(directoryQueries()).toEqual([`CliCode=${sent}`]);
   });
 });
 

@@ -19,6 +19,7 @@ import { KestaAlert } from '../../widgets/alerts/KestaAlert';
 import { AlertIcon } from '../../widgets/AlertIcon';
 import { dropProfile } from './auth_function';
 import { HalvoMobile } from './HalvoMobile';
+import { companyCodeOf } from './inputChecks';
 import { MobileNumber, type DeviceMap } from './MobileNumber';
 import {
   AppVersion,
@@ -56,6 +57,9 @@ export async function showDeviceInfo(): Promise<DeviceMap> {
   if (details.platform === 'ios') return { device: 'ios', id: 'ios', brand: 'ios' };
   return { device: '', id: '', brand: '' };
 }
+
+/** The directory's client code for a code it does not hold. */
+const NOT_FOUND = '----';
 
 /** One look-up in the client directory, with a plain client of its own. */
 const lookUp = (code: string) => new ClientDetailProvider(axios.create()).fetchClientDetail(code);
@@ -98,20 +102,26 @@ export function CompanyCode({ flag }: { flag?: number }) {
       .catch((error: unknown) => console.log('notification permission:', describeFailure(error)));
   }, [flag, navigator]);
 
-  // The code goes to the directory exactly as typed: no trimming, no change of case.
+  // The code goes to the directory without its surrounding blanks, its case kept.
   const saveOnPress = (typed: string) =>
     run(async () => {
+      const code = companyCodeOf(typed);
+      if (code === null) {
+        // a code no directory holds: told as the directory's own answer would be, nothing sent
+        setTimeout(() => void DialogOverLay(navigator, NOT_FOUND), 0);
+        return;
+      }
       const deviceMap = await showDeviceInfo();
-      const first = (await lookUp(typed))?.[0];
+      const first = (await lookUp(code))?.[0];
       if (!first) throw new Error('the client directory gave no record');
       const { clientCode, id, authtype } = first;
-      if (clientCode === '----' || id === 0) {
+      if (clientCode === NOT_FOUND || id === 0) {
         // after the current work, as the busy indicator goes
         setTimeout(() => void DialogOverLay(navigator, clientCode), 0);
         void dropProfile();
         return;
       }
-      const second = (await lookUp(typed))?.[0];
+      const second = (await lookUp(code))?.[0];
       if (!second) throw new Error('the second directory look-up gave no record');
       const profile = LocalDbInfo.fromClientDetails(second);
       await dropProfile();

@@ -8,6 +8,7 @@ import { describeFailure } from '../../services/request';
 import { EmployeeAuthentication } from '../../services/signin/EmployeeAuthentication';
 import { KestaAlert } from '../../widgets/alerts/KestaAlert';
 import { VERDICT } from './auth_function';
+import { isMobileNumber } from './inputChecks';
 import { OtpPage } from './OtpPage';
 import { BlackButton, HelpLink, RegistrationField, RegistrationPage } from './registration';
 import { LEFT, Refusal, useSubmission } from './submission';
@@ -51,7 +52,7 @@ export function MobileNumber({ deviceMap }: { deviceMap: DeviceMap }) {
 
   const saveOnPress = (typed: string) =>
     run(async () => {
-      if (typed.length < 10) throw new Refusal(NOT_REGISTERED);
+      if (!isMobileNumber(typed)) throw new Refusal(NOT_REGISTERED);
       const result = await new EmployeeAuthentication().sendEmployeeAuth({
         isMobile: '1',
         MobileNo: typed,

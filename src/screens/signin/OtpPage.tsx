@@ -15,6 +15,7 @@ import { EmpProfileProvider } from '../../services/signin/EmpProfileProvider';
 import { GetConfiguration } from '../../services/signin/GetConfiguration';
 import { OTPVerificationProvider } from '../../services/signin/OTPVerificationProvider';
 import { SendOTProvider } from '../../services/signin/SendOTProvider';
+import { isOtp } from './inputChecks';
 import { BlackButton, RegistrationField, RegistrationPage } from './registration';
 import { columnWrites, issueWrites, MOBILE_PROFILE_COLUMNS, type ColumnWrite } from './signinColumns';
 import { LEFT, Refusal, useSubmission } from './submission';
@@ -94,7 +95,7 @@ export function OtpPage({ mobileNo, otp }: { mobileNo: string; otp: string }) {
 
   const saveOnPress = (typed: string) =>
     run(async () => {
-      if (typed.length < 4) throw new Refusal(INVALID_OTP);
+      if (!isOtp(typed)) throw new Refusal(INVALID_OTP);
       const result = await checkValidOtp(client, typed, mobileNo);
       if (result === undefined) throw new Error('the code check gave no answer');
       if (result === 0) throw new Refusal('Mobile Number is not registered in Orvo Database');
