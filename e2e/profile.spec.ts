@@ -26,7 +26,7 @@ test('a registered profile survives a reload, and only the directory was asked',
 
 test('an unknown code and a failing directory leave no profile behind', async ({ page }) => {
   await page.goto('/');
-  await page.getByLabel('Company code').fill('NOPE 1');
+  await page.getByLabel('Company code').fill('NOPE1');
   await page.getByRole('button', { name: 'NEXT' }).click();
   const unknown = page.getByRole('alertdialog', { name: 'Unknown company code' });
   await expect(unknown.getByText('----')).toBeVisible();
@@ -43,5 +43,5 @@ test('an unknown code and a failing directory leave no profile behind', async ({
   await expect(page.locator('[data-screen="CompanyCode"]')).toBeVisible();
   expect(await readProfile(page)).toBeUndefined();
   const queries = (await sim.requests()).map((r) => r.query);
-  expect(queries).toEqual(['CliCode=NOPE%201', 'CliCode=ROX01']);
+  expect(queries).toEqual(['CliCode=NOPE1', 'CliCode=ROX01']);
 });

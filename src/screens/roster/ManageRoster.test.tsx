@@ -14,6 +14,12 @@ import { cardValues, ManageRosterCard } from './ManageRosterCard';
 import { liveStartUpDeps, ManageRosterScreen } from './ManageRosterScreen';
 import type { StartUpDeps } from './startUp';
 
+// short, so a week that never comes is given up within the test
+vi.mock('../../globals/config', async (original) => ({
+  ...(await original<object>()),
+  REQUEST_TIMEOUT_MS: 1500,
+}));
+
 let env: SimEnv;
 beforeAll(async () => {
   env = await startSim();
@@ -98,10 +104,13 @@ describe('the roster home', () => {
     ['a reply that is not JSON', { body: '<html>busy</html>', contentType: 'text/html' }],
     ['a day of the wrong shape', { body: '[{"id":"seven"}]' }],
     ['no connection', { drop: true }],
+    ['a reply that never comes (the time-out)', { delayMs: 60_000 }],
   ])('after %s the week says there is no roster, without a loader', async (_label, reply) => {
     env.sim.addScenario({ path: '/krv/ROX01/employees/4711/weeks/*', ...reply });
+    const started = Date.now();
     await open(pyrox, 'ROX01', {}, '');
     expect(await screen.findByText('No roster information available')).toBeInTheDocument();
+    expect(Date.now() - started).toBeLessThan(1500 + 1000);
     expect(document.querySelector('[aria-busy="true"]')).toBeNull();
     expect(screen.queryAllByRole('article')).toEqual([]);
     // the date stays usable for another try

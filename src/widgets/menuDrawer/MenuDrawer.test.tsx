@@ -26,6 +26,8 @@ vi.mock('../../globals/config', async (original) => ({
   get PLATFORM_URL() {
     return platform.url;
   },
+  // short, so a menu service that never answers is given up within the test
+  REQUEST_TIMEOUT_MS: 1500,
 }));
 
 let sim: Awaited<ReturnType<typeof startSim>>;
@@ -173,6 +175,18 @@ describe('MenuDrawer', () => {
       'About',
       'Terms of use',
     ]);
+  });
+
+  it('a menu service that never answers gives "No Internet Connectivity" within the time-out; the fixed entries stay', async () => {
+    sim.sim.addScenario({ path: '/platform/appControlRest/api/v1/application/ROX01/menus', delayMs: 60_000 });
+    await showHome('ROX01', pyrox, { ...PYROX, ClientId: '101' });
+    const drawer = await openDrawer();
+    const started = Date.now();
+    await waitFor(() => expect(menuRequests()).toHaveLength(1));
+    expect(await screen.findByRole('alertdialog', { name: 'No Internet Connectivity' })).toBeInTheDocument();
+    expect(Date.now() - started).toBeLessThan(1500 + 1000);
+    expect(menuOf(visiblePage()).querySelector('[role="progressbar"]')).toBeNull();
+    expect(drawer.getByText('Transport Helpdesk')).toBeInTheDocument();
   });
 
   it('the PIN dialog posts the PIN with the check message and shows the reply', async () => {
