@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { format } from 'date-fns';
+import { addDays, format } from 'date-fns';
 import { E2E_SIM } from './ports.mjs';
 import { seedProfile, signedIn } from './seed';
 import {
@@ -27,6 +27,33 @@ async function weekWithoutPickupToday(code: string, employeeId: string) {
   const reply = await fetch(`${E2E_SIM}/krv/${code}/employees/${employeeId}/weeks/${today}`);
   const [first, ...rest] = (await reply.json()) as Record<string, unknown>[];
   return JSON.stringify([{ ...first, PickupRoute: 'false' }, ...rest]);
+}
+
+/** Turns the date picker's wheels to `date` and confirms it. */
+async function pickDate(page: Page, date: Date) {
+  const wheel = (label: string, text: string) =>
+    page
+      .locator(`ion-picker-column[aria-label="${label}"] ion-picker-column-option`, {
+        hasText: new RegExp(`^\\s*${text}\\s*$`),
+      })
+      .click();
+  // the year first: it bounds the months, and the month the days
+  await wheel('Year', String(date.getFullYear()));
+  await wheel('Month', format(date, 'MM'));
+  await wheel('Day', format(date, 'dd'));
+  await page.getByRole('button', { name: 'Ok' }).click();
+}
+
+/** The nearest later (else earlier) day on the demo roster whose month or day has one digit. */
+function oneDigitDayOnTheRoster(today: Date): Date {
+  // the demo rosters run from a week ago to thirteen days ahead
+  const offsets = [
+    ...Array.from({ length: 13 }, (_, i) => i + 1),
+    ...Array.from({ length: 7 }, (_, i) => -i - 1),
+  ];
+  const day = offsets.map((o) => addDays(today, o)).find((d) => d.getDate() < 10 || d.getMonth() < 9);
+  if (!day) throw new Error('no day on the demo roster has a one-digit day or month');
+  return day;
 }
 
 interface Home {
@@ -179,6 +206,18 @@ for (const home of HOMES) {
       );
     await expect(roster.getByText('No roster information available')).toBeVisible();
     await expect(cards).toHaveCount(0);
+
+    // a day on the roster whose month or day has one digit is asked for so, and its week comes back
+    const near = oneDigitDayOnTheRoster(today);
+    await roster.getByRole('button', { name: /^Roster date / }).click();
+    await pickDate(page, near);
+    const plain = `${near.getFullYear()}-${near.getMonth() + 1}-${near.getDate()}`;
+    await expect
+      .poll(async () => (await sim.requests()).map((r) => r.path))
+      .toContain(`${krv}/employees/${home.employeeId}/weeks/${plain}`);
+    await expect(cards.first()).toContainText(format(near, 'dd-MMM-yyyy'));
+    await expect(roster.getByText('No roster information available')).toBeHidden();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 }
 
