@@ -6,6 +6,20 @@ export const text = z
   .string()
   .nullish()
   .transform((v) => v ?? null);
+
+/** A reply value as its text form: 3 is "3", 12.5 is "12.5"; no value is empty. */
+const textForm = (value: string | number | boolean | null | undefined): string | null =>
+  value === null || value === undefined ? null : String(value);
+
+/**
+ * A scalar text field. The KRV sends identifiers, codes, flags and counts as JSON numbers or texts,
+ * so either is taken and kept as text; an object or an array still fails the whole reply.
+ */
+export const scalarText = z.union([z.string(), z.number()]).nullish().transform(textForm);
+
+/** A "true"/"false" flag, which may also come as a JSON boolean: true is "true". */
+export const flagText = z.union([z.boolean().transform(textForm), scalarText]);
+
 export const int = z
   .number()
   .int()

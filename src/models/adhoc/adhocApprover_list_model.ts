@@ -1,14 +1,14 @@
 import { z } from 'zod';
-import { int, text } from '../decode';
+import { int, scalarText } from '../decode';
 import { recordOf, recordsOf } from '../roster/records';
 
 const adhocApproversSchema = z.object({
-  empCode: text,
+  empCode: scalarText,
   id: int,
-  empName: text,
-  BAND: text,
+  empName: scalarText,
+  BAND: scalarText,
   ord: int,
-  Esclate: text,
+  Esclate: scalarText,
 });
 
 /** A manager who may approve an ad-hoc request. */

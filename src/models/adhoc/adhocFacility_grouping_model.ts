@@ -1,17 +1,17 @@
 import { z } from 'zod';
-import { int, real, text } from '../decode';
+import { int, real, scalarText } from '../decode';
 import { recordOf, recordsOf } from '../roster/records';
 
 const adhocFacilityInfoSchema = z
   .object({
     Id: int,
-    facility: text,
+    facility: scalarText,
     locationId: int,
-    facilityName: text,
+    facilityName: scalarText,
     geoX: real,
     geoY: real,
-    tptEmail: text,
-    tptContactNo: text,
+    tptEmail: scalarText,
+    tptContactNo: scalarText,
   })
   .transform(({ Id, ...rest }) => ({ id: Id, ...rest }));
 

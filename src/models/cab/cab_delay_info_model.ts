@@ -1,33 +1,33 @@
 import { z } from 'zod';
-import { int, text } from '../decode';
+import { int, scalarText } from '../decode';
 import { recordOf, recordsOf } from '../roster/records';
 
 const cabDelayInfoSchema = z
   .object({
-    routeid: text,
+    routeid: scalarText,
     employeeId: int,
-    tripType: text,
+    tripType: scalarText,
     stopNo: int,
-    shiftTimeId: text,
+    shiftTimeId: scalarText,
     // this and the two ETAs and the vehicle start: ISO 8601 date-times
-    shiftDate: text,
-    eta: text,
-    actEta: text,
-    address: text,
-    trackingStatus: text,
-    vendorName: text,
-    vehicle: text,
-    RouteLocation: text,
-    actVehicleStartTime: text,
-    actVehicleEndTime: text,
-    empName: text,
-    empCode: text,
-    Gender: text,
-    facility: text,
+    shiftDate: scalarText,
+    eta: scalarText,
+    actEta: scalarText,
+    address: scalarText,
+    trackingStatus: scalarText,
+    vendorName: scalarText,
+    vehicle: scalarText,
+    RouteLocation: scalarText,
+    actVehicleStartTime: scalarText,
+    actVehicleEndTime: scalarText,
+    empName: scalarText,
+    empCode: scalarText,
+    Gender: scalarText,
+    facility: scalarText,
     delaydiff: int,
-    cat: text,
-    mgremail: text,
-    managername: text,
+    cat: scalarText,
+    mgremail: scalarText,
+    managername: scalarText,
   })
   .transform((j) => ({
     routeid: j.routeid,

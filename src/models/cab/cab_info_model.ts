@@ -1,25 +1,25 @@
 import { z } from 'zod';
-import { text } from '../decode';
+import { scalarText } from '../decode';
 import { recordOf, recordsOf } from '../roster/records';
 
 /** The keys of one trip up to "ShiftDate", in reading order. */
 export const tripHead = {
-  RouteId: text,
-  ShiftTime: text,
-  VendorName: text,
-  tagno: text,
-  City: text,
-  Colony: text,
-  FacilityName: text,
-  TripType: text,
-  ShiftDate: text,
+  RouteId: scalarText,
+  ShiftTime: scalarText,
+  VendorName: scalarText,
+  tagno: scalarText,
+  City: scalarText,
+  Colony: scalarText,
+  FacilityName: scalarText,
+  TripType: scalarText,
+  ShiftDate: scalarText,
 };
 
 /** The keys after "ShiftDate": the two codes the driver asks for and the drop platform. */
 export const tripTail = {
-  boardingOTP: text,
-  deboardingOTP: text,
-  platformno: text,
+  boardingOTP: scalarText,
+  deboardingOTP: scalarText,
+  platformno: scalarText,
 };
 
 const cabInfoDataSchema = z

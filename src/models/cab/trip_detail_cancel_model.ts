@@ -1,19 +1,19 @@
 import { z } from 'zod';
-import { text } from '../decode';
+import { scalarText } from '../decode';
 import { recordOf, recordsOf } from '../roster/records';
 
 const tripDetailInfoSchema = z
   .object({
-    empCode: text,
-    empName: text,
-    facility: text,
-    shiftdate: text,
-    triptype: text,
-    shifttime: text,
-    routeid: text,
-    enableds: text,
-    cancelledBy: text,
-    shiftdate2: text,
+    empCode: scalarText,
+    empName: scalarText,
+    facility: scalarText,
+    shiftdate: scalarText,
+    triptype: scalarText,
+    shifttime: scalarText,
+    routeid: scalarText,
+    enableds: scalarText,
+    cancelledBy: scalarText,
+    shiftdate2: scalarText,
   })
   .transform(({ empCode: _code, empName: _name, ...kept }) => kept);
 

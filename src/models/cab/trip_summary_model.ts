@@ -1,10 +1,10 @@
 import { z } from 'zod';
-import { text } from '../decode';
+import { scalarText } from '../decode';
 import { recordOf, recordsOf } from '../roster/records';
 import { tripHead, tripTail } from './cab_info_model';
 
 const tripSummaryInfoSchema = z
-  .object({ ...tripHead, ShiftDate1: text, ...tripTail })
+  .object({ ...tripHead, ShiftDate1: scalarText, ...tripTail })
   .transform(({ City: _city, Colony: _colony, ShiftDate1: _date1, ...kept }) => kept);
 
 /** The trip summary of one roster day. */

@@ -1,15 +1,15 @@
 import { z } from 'zod';
-import { inJsonString } from '../decode';
+import { inJsonString, scalarText } from '../decode';
 
 /**
- * A configuration record. Its values are read one at a time by their users ("krvgeocode",
- * "landmarkapi", "geocoderadius", "chatboturl"), each with its own rule.
+ * A configuration record: the four values its users read ("krvgeocode", "landmarkapi",
+ * "geocoderadius", "chatboturl"), each a text or a number kept as text; other keys as they came.
  */
 export const ConfigurationRecord = z.looseObject({
-  krvgeocode: z.unknown().optional(),
-  landmarkapi: z.unknown().optional(),
-  geocoderadius: z.unknown().optional(),
-  chatboturl: z.unknown().optional(),
+  krvgeocode: scalarText,
+  landmarkapi: scalarText,
+  geocoderadius: scalarText,
+  chatboturl: scalarText,
 });
 export type ConfigurationRecord = z.output<typeof ConfigurationRecord>;
 

@@ -1,9 +1,9 @@
 import { z } from 'zod';
-import { int, text } from '../decode';
+import { int, scalarText } from '../decode';
 import { recordOf, recordsOf } from '../roster/records';
 
 /** One feedback or complaint type; `Id` goes back as the chosen type. */
-export class FeedbackTypes extends recordOf(z.object({ Id: int, CompName: text })) {}
+export class FeedbackTypes extends recordOf(z.object({ Id: int, CompName: scalarText })) {}
 
 export class FeedBackTypesModel {
   private constructor(readonly feedbackTypes: FeedbackTypes[]) {}

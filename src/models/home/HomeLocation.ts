@@ -46,18 +46,22 @@ const AddressComponent = z.looseObject({
   long_name: text,
 });
 
+const ReverseGeocoding = z.looseObject({
+  cityColony: z.looseObject({
+    results: z.array(z.looseObject({ address_components: z.array(AddressComponent).nullish() })),
+  }),
+});
+
 /**
  * The landmark reply: element 0 the landmarks near the position, element 1 a reverse-geocoding
- * result in the layout of the Google Geocoding API; further elements are kept as they came.
+ * result in the layout of the Google Geocoding API; further elements are kept as they came. The
+ * landmarks stand on their own, so a reverse-geocoding part that is missing or of another shape
+ * gives no place results rather than failing the reply.
  */
 export const landmarkReply = z
   .tuple([
     z.looseObject({ landmarks: z.array(z.string()) }),
-    z.looseObject({
-      cityColony: z.looseObject({
-        results: z.array(z.looseObject({ address_components: z.array(AddressComponent).nullish() })),
-      }),
-    }),
+    ReverseGeocoding.catch(() => ({ cityColony: { results: [] } })),
   ])
   .rest(z.unknown());
 export type LandmarkReply = z.output<typeof landmarkReply>;

@@ -1,21 +1,21 @@
 import { z } from 'zod';
-import { int, text } from '../decode';
+import { int, scalarText } from '../decode';
 import { recordOf, recordsOf } from './records';
 
 const cutOffDetailSchema = z.object({
-  lockSDate: text,
-  lockEDate: text,
-  pickLockDateTime: text,
-  dropLockDateTime: text,
+  lockSDate: scalarText,
+  lockEDate: scalarText,
+  pickLockDateTime: scalarText,
+  dropLockDateTime: scalarText,
   DelayBuffer: int,
   lockDiffDays: int,
   lockweekendpick: int,
   lockweekenddrop: int,
   Lockpickhrs: int,
   lockdrophrs: int,
-  AdhocMaxDay: text,
-  DayNames: text,
-  LockHrs: text,
+  AdhocMaxDay: scalarText,
+  DayNames: scalarText,
+  LockHrs: scalarText,
 });
 
 /** The roster cut-off rules of a facility. */

@@ -1,11 +1,11 @@
-import { text } from '../decode';
+import { flagText } from '../decode';
 import { rosterDaySchema } from './manage_roster_model';
 import { recordOf, recordsOf } from './records';
 
 const selectedDateDataSchema = rosterDaySchema.extend({
   // compared with "true" by the schedule editor
-  LockPick: text,
-  LockDrop: text,
+  LockPick: flagText,
+  LockDrop: flagText,
 });
 
 /** The schedule of one day. */

@@ -1,9 +1,9 @@
 import { z } from 'zod';
-import { text } from '../decode';
+import { scalarText } from '../decode';
 import { recordOf, recordsOf } from './records';
 
 /** One logout shift; its value key is all lower case, unlike the login record's. */
-export class DropShiftTime extends recordOf(z.object({ shiftTime: text, shiftvalue: text })) {}
+export class DropShiftTime extends recordOf(z.object({ shiftTime: scalarText, shiftvalue: scalarText })) {}
 
 export class DropShiftTimeModel {
   private constructor(readonly dropShiftTime: DropShiftTime[]) {}

@@ -1,16 +1,16 @@
 import { z } from 'zod';
-import { int, real, text } from '../decode';
+import { int, real, scalarText } from '../decode';
 import { recordOf, recordsOf } from './records';
 
 const facilityDetailSchema = z
   .object({
     Id: int,
     locationId: int,
-    facilityName: text,
-    tptEmail: text,
+    facilityName: scalarText,
+    tptEmail: scalarText,
     geoX: real,
     geoY: real,
-    tptContactNo: text,
+    tptContactNo: scalarText,
   })
   .transform(({ Id, ...rest }) => ({ id: Id, ...rest }));
 

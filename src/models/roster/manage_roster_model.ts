@@ -1,32 +1,33 @@
 import { z } from 'zod';
-import { int, text } from '../decode';
+import { flagText, int, scalarText } from '../decode';
 import { recordOf, recordsOf } from './records';
 
 /** The first fifteen keys, which the week and the day replies share. */
 export const rosterDaySchema = z.object({
   id: int,
-  EmployeeId: text,
-  EmployeeName: text,
-  DStartDate: text,
-  StartDate: text,
-  DEndDate: text,
-  EndDate: text,
+  EmployeeId: scalarText,
+  EmployeeName: scalarText,
+  DStartDate: scalarText,
+  StartDate: scalarText,
+  DEndDate: scalarText,
+  EndDate: scalarText,
   pickFacilityID: int,
-  PickFacilityName: text,
-  startTime: text,
+  PickFacilityName: scalarText,
+  startTime: scalarText,
   dropFacilityID: int,
-  DropFacilityName: text,
-  endTime: text,
-  WeekOff: text,
-  DayNames: text,
+  DropFacilityName: scalarText,
+  endTime: scalarText,
+  WeekOff: scalarText,
+  DayNames: scalarText,
 });
 
 const weekDataInfoSchema = rosterDaySchema.extend({
-  ShiftDateId: text,
-  PickupRoute: text,
-  DropRoute: text,
-  RouteStatus: text,
-  ShowRouteStatus: text,
+  ShiftDateId: scalarText,
+  // "true" when that leg of the day is routed
+  PickupRoute: flagText,
+  DropRoute: flagText,
+  RouteStatus: scalarText,
+  ShowRouteStatus: scalarText,
 });
 
 /** One day of the week roster. */

@@ -1,9 +1,9 @@
 import { z } from 'zod';
-import { text } from '../decode';
+import { scalarText } from '../decode';
 import { recordOf, recordsOf } from './records';
 
 /** One login shift; the weekend lists of either kind use this record too. */
-export class PickupShiftTime extends recordOf(z.object({ shiftTime: text, ShiftValue: text })) {}
+export class PickupShiftTime extends recordOf(z.object({ shiftTime: scalarText, ShiftValue: scalarText })) {}
 
 export class PickupShiftTimeModel {
   private constructor(readonly pickupShiftTime: PickupShiftTime[]) {}

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { firstElementField } from '../decode';
+import { firstElementField, scalarText } from '../decode';
 
 /** The employee check's body; its four keys go out in this order. */
 export interface EmployeeAuthMap {
@@ -19,8 +19,11 @@ export const employeeAuthJson = (map: EmployeeAuthMap) => ({
   GcmRegistrationId: map.GcmRegistrationId,
 });
 
-/** The employee check's `RESULT`: the one-time password, its parts, or a verdict; always text. */
-export const employeeAuthResult = firstElementField('RESULT', z.string());
+/**
+ * The employee check's `RESULT`: the one-time password, its parts, or a verdict, as text (a number
+ * as its text); a missing or null one fails.
+ */
+export const employeeAuthResult = firstElementField('RESULT', scalarText.pipe(z.string()));
 
 /** A `RESULT` taken as the KRV sent it, whatever its type; JSON null counts as none. */
 export const verdictResult = firstElementField(

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import type { ProfileColumn } from '../../localDatabase/schema';
+import { scalarText } from '../decode';
 
 /** One record of the KRV's employee list; its keys are read one at a time. */
 export type EmployeeRecord = Readonly<Record<string, unknown>>;
@@ -7,7 +8,7 @@ export type EmployeeRecord = Readonly<Record<string, unknown>>;
 /** The employee-details reply: JSON null is an empty list, anything else but a list fails. */
 export const employeeDetailsReply = z.union([z.null().transform((): unknown[] => []), z.array(z.unknown())]);
 
-/** `textOf`: the value's text whatever its kind; `asSent`: a text or no value, nothing else. */
+/** `textOf`: the value's text whatever its kind; `asSent`: a text, a number as its text, or no value. */
 export type FieldForm = 'textOf' | 'asSent';
 
 /**
@@ -44,27 +45,25 @@ export function textOf(value: unknown): string {
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
-/** A field of a reply record in the given form; throws on a record that is not an object or a non-text "as sent". */
+/**
+ * A field of a reply record in the given form; throws on a record that is not an object, or on an
+ * "as sent" value that is neither a text nor a number.
+ */
 export function recordField(record: unknown, key: string, form: FieldForm): string | null {
   if (!isRecord(record)) throw new TypeError('the record is not an object');
   const value = record[key];
   if (form === 'textOf') return textOf(value);
-  if (value === null || value === undefined) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
+  const sent = scalarText.safeParse(value);
+  if (!sent.success) throw new TypeError(`"${key}" is neither a text nor a number`);
+  return sent.data;
 }
-
-const idOrText = z
-  .union([z.string(), z.number()])
-  .nullish()
-  .transform((v) => v ?? null);
 
 /** An element of the OTP-verification reply. */
 export const OtpEmployee = z.looseObject({
-  EmployeeId: idOrText,
-  EmpCode: idOrText,
-  EmpName: idOrText,
-  MobileNo: idOrText,
+  EmployeeId: scalarText,
+  EmpCode: scalarText,
+  EmpName: scalarText,
+  MobileNo: scalarText,
 });
 export type OtpEmployee = z.output<typeof OtpEmployee>;
 

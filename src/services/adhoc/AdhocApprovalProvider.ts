@@ -1,4 +1,4 @@
-import { firstElementField, decode, text } from '../../models/decode';
+import { firstElementField, decode, scalarText } from '../../models/decode';
 import { addressOf, type Base } from '../address';
 import { post_services_provider } from '../serviceFile';
 import { prefixOf, requestWithFields, type Fields, type Held } from '../roster/providerKit';
@@ -8,7 +8,7 @@ export function approvalBody(id: Held, status: Held, approvedBy: Held): Fields {
   return { id, status, approvedby: approvedBy, callFrom: 'manager' };
 }
 
-const res = firstElementField('res', text);
+const res = firstElementField('res', scalarText);
 
 /** Records a manager's decision on an ad-hoc request. */
 export class AdhocApprovalProvider {

@@ -1,4 +1,4 @@
-import { firstElementField, decode, text } from '../../models/decode';
+import { firstElementField, decode, scalarText } from '../../models/decode';
 import { addressOf, type Base } from '../address';
 import { post_services_provider } from '../serviceFile';
 import { prefixOf, requestWithFields, type Fields, type Held } from '../roster/providerKit';
@@ -28,7 +28,7 @@ export function adhocRequestBody(request: AdhocRequest): Fields {
   };
 }
 
-const result = firstElementField('RESULT', text);
+const result = firstElementField('RESULT', scalarText);
 
 /** Raises an ad-hoc request. */
 export class AdhocRaiseProvider {

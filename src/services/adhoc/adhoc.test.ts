@@ -231,8 +231,8 @@ describe('AdhocRaiseProvider.insertAdhoc', () => {
     ],
     ['the marker for a lost connection', { path: RAISE, drop: true }, 'Error please try after sometime'],
     [
-      'the marker for a RESULT that is no text',
-      { path: RAISE, body: '[{"RESULT":1}]' },
+      'the marker for a RESULT that is no scalar',
+      { path: RAISE, body: '[{"RESULT":{"text":"1"}}]' },
       'Error please try after sometime',
     ],
     ['nothing for an element without RESULT', { path: RAISE, body: '[{}]' }, undefined],

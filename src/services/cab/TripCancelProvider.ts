@@ -1,4 +1,4 @@
-import { decode, firstElementField, text } from '../../models/decode';
+import { decode, firstElementField, scalarText } from '../../models/decode';
 import type { TripDetailInfo } from '../../models/cab/trip_detail_cancel_model';
 import { addressOf } from '../address';
 import { post_services_provider } from '../serviceFile';
@@ -28,7 +28,7 @@ export function tripCancelFields(trip: TripDetailInfo, employeeId: Held): Fields
   };
 }
 
-const msg = firstElementField('msg', text);
+const msg = firstElementField('msg', scalarText);
 
 /** Cancels one trip. */
 export class TripCancelProvider {

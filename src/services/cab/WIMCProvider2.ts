@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { z } from 'zod';
 import { PLATFORM_URL } from '../../globals/config';
 import type { NavigatorApi } from '../../globals/navigatorKey';
-import { decode } from '../../models/decode';
+import { decode, scalarText } from '../../models/decode';
 import { clock } from '../../platform/clock';
 import { addressOf, type Address } from '../address';
 import { request } from '../request';
@@ -15,7 +15,8 @@ const routeOfToday = z
   .array(z.unknown())
   .min(1)
   .transform((list) => list[0])
-  .pipe(z.object({ RouteId: z.unknown() }))
+  // a route number is its text; a missing one fails
+  .pipe(z.object({ RouteId: scalarText.pipe(z.string()) }))
   .transform((first) => first.RouteId);
 
 /** The address as text, or nothing when it cannot be built. */
@@ -79,10 +80,9 @@ export class WIMCProvider2 {
       headers: { dataType: 'JSONP' },
       decodeWhen: () => true,
       decode: (reply) => {
-        const routeId = decode(routeOfToday, reply.json());
-        // "0" means no route today; a number in its place is no route either
-        if (routeId === '0') return undefined;
-        const route = decode(z.string(), routeId);
+        const route = decode(routeOfToday, reply.json());
+        // "0" means no route today
+        if (route === '0') return undefined;
         if (clientKey === null || file._employeeId === null) return undefined;
         const employee = lastDigits(file._employeeId, 6);
         return addressOf(this.platformUrl)`v2/?v=${clientKey + route + employee}`.href;

@@ -135,15 +135,16 @@ describe('cab and trip reads', () => {
       undefined,
     ],
     [
-      'trips: nothing for a code that is a number',
-      () => new CabInfoProvider().fetchRouteDetails('4711', '0', 'D'),
+      'trips: a code that is a number, as its text',
+      async () =>
+        (await new CabInfoProvider().fetchRouteDetails('4711', '0', 'D'))?.cabInfoData[0].boardingOTP,
       { path: `${KRV}employees/4711/0/D/trip_detail`, body: '[{"RouteId":"R1","boardingOTP":1234}]' },
-      undefined,
+      '1234',
     ],
     [
-      'trips: nothing for a "City" that is a number, though it is not kept',
+      'trips: nothing for a "City" that is an object, though it is not kept',
       () => new CabInfoProvider().fetchRouteDetails('4711', '0', 'D'),
-      { path: `${KRV}employees/4711/0/D/trip_detail`, body: '[{"RouteId":"R1","City":1}]' },
+      { path: `${KRV}employees/4711/0/D/trip_detail`, body: '[{"RouteId":"R1","City":{}}]' },
       undefined,
     ],
     [
@@ -258,7 +259,8 @@ describe('TripCancelProvider.cancelTrip', () => {
   it.each<[string, Scenario, string | undefined]>([
     ['"" for a lost connection', { path: CANCEL, drop: true }, ''],
     ['"" for a body that is no JSON', { path: CANCEL, status: 500, body: 'oops' }, ''],
-    ['"" for a "msg" that is no text', { path: CANCEL, body: '[{"msg":1}]' }, ''],
+    ['"" for a "msg" that is no scalar', { path: CANCEL, body: '[{"msg":["1"]}]' }, ''],
+    ['a "msg" number as its text', { path: CANCEL, body: '[{"msg":1}]' }, '1'],
     ['"" for an empty list', { path: CANCEL, body: '[]' }, ''],
     ['nothing for a "msg" of null', { path: CANCEL, body: '[{"msg":null}]' }, undefined],
   ])('returns %s', async (_, scenario, expected) => {
@@ -388,6 +390,8 @@ describe('WIMCProvider2.check', () => {
   it.each<[string, Scenario, string | undefined]>([
     ['nothing for the route "0"', { path: TRIP, body: '[{"RouteId":"0"}]' }, undefined],
     ['nothing for the number 0', { path: TRIP, body: '[{"RouteId":0}]' }, undefined],
+    ['the page for a route number', { path: TRIP, body: '[{"RouteId":4711}]' }, 'v=01014711004711'],
+    ['nothing for a route that is a list', { path: TRIP, body: '[{"RouteId":["R9"]}]' }, undefined],
     ['nothing for an empty list', { path: TRIP, body: '[]' }, undefined],
     [
       'the page for a route of another status',

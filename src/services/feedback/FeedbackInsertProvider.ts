@@ -1,4 +1,4 @@
-import { decode, firstElementField, text } from '../../models/decode';
+import { decode, firstElementField, scalarText } from '../../models/decode';
 import { addressOf, type Base } from '../address';
 import { post_services_provider } from '../serviceFile';
 import { prefixOf, requestWithFields, type Fields } from '../roster/providerKit';
@@ -7,7 +7,7 @@ type Complaint = Fields<
   'EmployeeId' | 'FeedbackId' | 'ShiftDate' | 'Feedbackdetail' | 'UpdatedBy' | 'routeid'
 >;
 
-const result = firstElementField('result', text);
+const result = firstElementField('result', scalarText);
 
 /** Files a complaint. */
 export class FeedbackInsertProvider {

@@ -232,9 +232,16 @@ describe('failure markers', () => {
       undefined,
     ],
     [
-      'LandmarkApiProvider: a reply of another shape',
+      'LandmarkApiProvider: landmarks without their reverse-geocoding part are kept',
       {},
-      { path: '/landmark/*', status: 200, body: '[{"landmarks":[]}]' },
+      { path: '/landmark/*', status: 200, body: '[{"landmarks":["Forum Mall"]}]' },
+      landmarks,
+      [{ landmarks: ['Forum Mall'] }, { cityColony: { results: [] } }],
+    ],
+    [
+      'LandmarkApiProvider: landmarks of another shape',
+      {},
+      { path: '/landmark/*', status: 200, body: '[{"landmarks":"Forum Mall"},{}]' },
       landmarks,
       undefined,
     ],

@@ -57,7 +57,7 @@ describe('ClientDetailProvider.fetchClientDetail', () => {
   it.each<[string, number, string]>([
     ['the list itself instead of a string', 200, JSON.stringify([record])],
     ['an empty list', 200, asDirectory([])],
-    ['a text field holding a number', 200, asDirectory([{ ...record, clientName: 7 }])],
+    ['a text field holding an object', 200, asDirectory([{ ...record, clientName: { name: 'x' } }])],
     ['a whole-number field holding text', 200, asDirectory([{ ...record, ismanual: '0' }])],
     ['a body that is not JSON', 200, '<html>'],
     ['another status', 503, asDirectory([record])],

@@ -1,9 +1,9 @@
-import { decode, firstElementField, text } from '../../models/decode';
+import { decode, firstElementField, scalarText } from '../../models/decode';
 import { addressOf } from '../address';
 import { post_services_provider } from '../serviceFile';
 import { requestWithFields, type Fields } from '../roster/providerKit';
 
-const resultMessage = firstElementField('resultmessage', text);
+const resultMessage = firstElementField('resultmessage', scalarText);
 
 /** Submits the safe-drop confirmation (the form of `safeDropForm`). */
 export class SubmitSafeDrop {

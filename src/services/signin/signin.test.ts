@@ -134,7 +134,7 @@ describe('sign-in, token and configuration requests', () => {
       'ROX01',
       {},
       () => new OTPVerificationProvider().fetchinfoAfterOTPVerifcation('9845012345', '4829'),
-      [{ EmployeeId: 4711, EmpCode: 'ROX4711', EmpName: 'Asha Raman', MobileNo: '9845012345' }],
+      [{ EmployeeId: '4711', EmpCode: 'ROX4711', EmpName: 'Asha Raman', MobileNo: '9845012345' }],
       { method: 'GET', path: '/krv/ROX01/employees/details/9845012345/4829' },
     ],
     [
@@ -225,9 +225,9 @@ describe('sign-in, token and configuration requests', () => {
       () => new GetConfiguration().fetchConfig(null),
       [
         expect.objectContaining({
-          krvgeocode: 0,
+          krvgeocode: '0',
           landmarkapi: expect.stringMatching(/\/landmark\/ROX01\/landmarks$/),
-          geocoderadius: 500,
+          geocoderadius: '500',
         }),
       ],
       {
@@ -306,9 +306,16 @@ describe('failure markers', () => {
       undefined,
     ],
     [
-      'EmployeeAuthentication: a number as RESULT',
+      'EmployeeAuthentication: a number as RESULT is its text',
       {},
       { path: EMPLOYEE_AUTH, status: 200, body: '[{"RESULT":4829}]' },
+      sendAuth,
+      '4829',
+    ],
+    [
+      'EmployeeAuthentication: an object as RESULT',
+      {},
+      { path: EMPLOYEE_AUTH, status: 200, body: '[{"RESULT":{"otp":"4829"}}]' },
       sendAuth,
       undefined,
     ],
