@@ -23,13 +23,15 @@ export function testToken(claims: Record<string, unknown>): string {
 }
 
 /** The employee each client's provider signs in, by client identifier (fixtures/employees.json). */
-const SIGNED_ON: Record<string, string> = {
+export const SIGNED_ON: Record<string, string> = {
   'halv-ad-client-3a7e': 'priya.nair@halvorsen.example',
   'halsso-client-0c4d': 'sanjay.gupta@halvorsen.example',
   'qln-msal-client-e09f': 'anita.das@quillon.example',
   'qlnp-msal-client-71aa': 'rahul.bose@quillon.example',
   'zrn-okta-client-5e8d': 'nikhil.joshi@zornfield.example',
 };
+/** Whom a provider signs in for a client identifier that the table lacks. */
+export const DEFAULT_USER = 'someone@orvo.example';
 /** Known to the directory's v1 endpoint for the client 'halv-ad-client-3a7e'. */
 export const SEEDED_REFRESH_TOKEN = 'refresh-seeded-halv-ad';
 
@@ -37,7 +39,7 @@ export const SEEDED_REFRESH_TOKEN = 'refresh-seeded-halv-ad';
 const SECRETS: Record<string, string> = { 'halsso-client-0c4d': 'halsso-secret-test-only' };
 
 const claimsFor = (clientId: string) => {
-  const upn = SIGNED_ON[clientId] ?? 'someone@orvo.example';
+  const upn = SIGNED_ON[clientId] ?? DEFAULT_USER;
   return { upn, sub: `sub-${upn}`, aud: clientId };
 };
 
