@@ -27,6 +27,8 @@ export const sim = {
     delayMs?: number;
     drop?: boolean;
     times?: number;
+    /** keys ("*" for all) whose decimal texts the reply sends as JSON numbers */
+    numbers?: string[];
   }) {
     const reply = await fetch(`${E2E_SIM}/__control/scenarios`, {
       method: 'POST',

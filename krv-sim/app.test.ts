@@ -417,8 +417,67 @@ describe('scenarios', () => {
     expect((await app.request(DIR)).status).toBe(200);
   });
 
+  describe('with numbers', () => {
+    const DETAILS = '/krv/ROX01/employees/4711/details';
+    const ofDetails = async (app: App) =>
+      (
+        (await (await app.request(DETAILS, { headers: { Origin: APP } })).json()) as Record<string, unknown>[]
+      )[0];
+
+    it.each<[string, string[], Record<string, unknown>]>([
+      [
+        'the keys named',
+        ['FacilityId', 'Facilityid1'],
+        { FacilityId: 3, Facilityid1: 3, MobileNo: '9845012345', MgrDetails: '0' },
+      ],
+      // a leading zero or a plus sign keeps a telephone number a text, as do words
+      [
+        'every key',
+        ['*'],
+        {
+          FacilityId: 3,
+          Facilityid1: 3,
+          MobileNo: 9845012345,
+          MgrDetails: 0,
+          SOSno: '+919845000911',
+          TptContactNo: '08041100300',
+          EmployeeName: 'Asha Raman',
+        },
+      ],
+    ])('sends the decimal texts of %s as numbers, the rest as it was', async (_label, numbers, expected) => {
+      const { app } = newSim();
+      const before = await ofDetails(app);
+      await control(app, '/scenarios', 'POST', { path: DETAILS, numbers });
+      const after = await ofDetails(app);
+      expect(after).toEqual({ ...before, ...expected });
+      expect(Object.keys(after)).toEqual(Object.keys(before));
+    });
+
+    it('keeps the reply a JSON string holding JSON, and keeps CORS', async () => {
+      const { app } = newSim();
+      await control(app, '/scenarios', 'POST', { path: DIR, numbers: ['geox', 'kestaversion'] });
+      const res = await app.request(`${DIR}?CliCode=ROX01`, { headers: { Origin: APP } });
+      expect(res.headers.get('access-control-allow-origin')).toBe(APP);
+      const [record] = JSON.parse((await res.json()) as string) as Record<string, unknown>[];
+      // "2.0.0" is no decimal number; the directory's own numbers stay as they were
+      expect(record).toMatchObject({ kestaversion: expect.any(String), id: 101 });
+      expect(typeof record.geox).toBe('number');
+    });
+
+    it("rewrites the scenario's own body", async () => {
+      const { app } = newSim();
+      await control(app, '/scenarios', 'POST', {
+        path: DETAILS,
+        body: '[{"id":"7","x":["1"]}]',
+        numbers: ['*'],
+      });
+      expect(await (await app.request(DETAILS)).json()).toEqual([{ id: 7, x: ['1'] }]);
+    });
+  });
+
   it.each([
     ['no path', {}],
+    ['numbers that are no list of texts', { path: DIR, numbers: 'FacilityId' }],
     ['a path of the wrong type', { path: 1 }],
     ['an unknown field', { path: DIR, staus: 500 }],
     ['a status the Response cannot carry', { path: DIR, status: 99 }],

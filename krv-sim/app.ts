@@ -46,6 +46,11 @@ export interface Scenario {
   delayMs?: number;
   drop?: boolean;
   times?: number;
+  /**
+   * Keys ("*" for every key) whose decimal texts the reply sends as JSON numbers, as a KRV may:
+   * "3" goes out as 3. Applies to the scenario's body, or to the normal reply when it has none.
+   */
+  numbers?: string[];
 }
 
 /** What a route family gets to register its routes. */
@@ -182,12 +187,16 @@ export function createSim(opts: SimOptions) {
     if (!s) return next();
     if (s.delayMs) await new Promise((r) => setTimeout(r, s.delayMs));
     if (s.drop) return drop(c, path);
-    if (s.status === undefined && s.body === undefined) return next();
+    if (s.status === undefined && s.body === undefined) {
+      await next();
+      if (s.numbers) c.res = await withNumbers(c.res, s.numbers);
+      return;
+    }
     const status = (s.status ?? 200) as ContentfulStatusCode;
     const headers = { 'Content-Type': s.contentType ?? 'application/json' };
-    return NULL_BODY_STATUSES.has(status)
-      ? c.body(null, status, headers)
-      : c.body(s.body ?? '', status, headers);
+    if (NULL_BODY_STATUSES.has(status)) return c.body(null, status, headers);
+    const reply = c.body(s.body ?? '', status, headers);
+    return s.numbers ? withNumbers(reply, s.numbers) : reply;
   });
 
   app.route(CONTROL_PREFIX, controlRoutes(sim));
@@ -217,6 +226,47 @@ function takeScenario(list: Scenario[], method: string, path: string): Scenario 
   const s = list[i];
   if (s.times !== undefined && --s.times <= 0) list.splice(i, 1);
   return s;
+}
+
+const DECIMAL = /^-?(0|[1-9]\d*)(\.\d+)?$/;
+
+/** `value` with the decimal texts under `keys` as numbers, at any depth. */
+function numbersIn(value: unknown, keys: Set<string>): unknown {
+  if (Array.isArray(value)) return value.map((v) => numbersIn(v, keys));
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, v]) => [
+      key,
+      (keys.has('*') || keys.has(key)) && typeof v === 'string' && DECIMAL.test(v)
+        ? Number(v)
+        : numbersIn(v, keys),
+    ]),
+  );
+}
+
+/**
+ * The reply with numbers under `keys`; a reply that is no JSON goes out unchanged. Some KRV replies
+ * are a JSON string holding the JSON text, which is rewritten inside.
+ */
+async function withNumbers(reply: Response, keys: string[]): Promise<Response> {
+  const text = await reply.text();
+  const headers = new Headers(reply.headers);
+  headers.delete('content-length');
+  const again = (body: string) => new Response(body, { status: reply.status, headers });
+  const parse = (t: string): unknown => {
+    try {
+      return JSON.parse(t);
+    } catch {
+      return undefined;
+    }
+  };
+  const json = parse(text);
+  if (json === undefined) return again(text);
+  const set = new Set(keys);
+  const inner = typeof json === 'string' ? parse(json) : undefined;
+  if (inner !== undefined && typeof inner === 'object')
+    return again(JSON.stringify(JSON.stringify(numbersIn(inner, set))));
+  return again(JSON.stringify(numbersIn(json, set)));
 }
 
 function drop(c: Context, path: string): Response {

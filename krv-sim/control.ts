@@ -3,7 +3,7 @@ import type { Scenario, SimState } from './app.ts';
 
 export const CONTROL_PREFIX = '/__control';
 
-const FIELD_TYPES: Record<keyof Scenario, 'string' | 'number' | 'boolean'> = {
+const FIELD_TYPES: Record<keyof Scenario, 'string' | 'number' | 'boolean' | 'texts'> = {
   method: 'string',
   path: 'string',
   status: 'number',
@@ -12,7 +12,10 @@ const FIELD_TYPES: Record<keyof Scenario, 'string' | 'number' | 'boolean'> = {
   delayMs: 'number',
   drop: 'boolean',
   times: 'number',
+  numbers: 'texts',
 };
+
+const isTexts = (value: unknown) => Array.isArray(value) && value.every((v) => typeof v === 'string');
 
 /** Returns an error text, or the scenario when the input is well-formed. */
 function parseScenario(input: unknown): Scenario | string {
@@ -21,7 +24,9 @@ function parseScenario(input: unknown): Scenario | string {
   for (const [key, value] of Object.entries(obj)) {
     const type = FIELD_TYPES[key as keyof Scenario];
     if (!type) return `unknown field "${key}"`;
-    if (value !== undefined && typeof value !== type) return `"${key}" must be a ${type}`;
+    if (type === 'texts') {
+      if (value !== undefined && !isTexts(value)) return `"${key}" must be a list of texts`;
+    } else if (value !== undefined && typeof value !== type) return `"${key}" must be a ${type}`;
   }
   const s = obj as unknown as Scenario;
   if (!s.path) return '"path" is required';
