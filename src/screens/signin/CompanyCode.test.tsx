@@ -29,6 +29,8 @@ vi.mock('../../globals/config', async (original) => ({
   get PLATFORM_URL() {
     return platform.url;
   },
+  // short, so a directory that never answers is given up within the test
+  REQUEST_TIMEOUT_MS: 1500,
 }));
 
 // jsdom draws no canvas; the animation's player is not what is tested here
@@ -294,6 +296,47 @@ describe('a submission that cannot go on', () => {
     await waitFor(() => expect(topScreen()).toBe('MobileNumber'));
     expect(directoryQueries()).toHaveLength(2);
   });
+});
+
+describe('a directory that never answers', () => {
+  const someWrong = 'Something went wrong. Please try again';
+
+  it.each([
+    ['the first look-up', 0],
+    ['the second look-up', 1],
+  ])(
+    '%s: told as a dropped connection is, the loader gone within the time-out, NEXT works again',
+    async (_, answered) => {
+      const fail = (reply: { drop: true } | { delayMs: number }) => {
+        if (answered) env.sim.addScenario({ path: DIRECTORY, times: answered });
+        env.sim.addScenario({ path: DIRECTORY, times: 1, ...reply });
+      };
+      const { submit, user } = open();
+      fail({ drop: true });
+      await submit('ROX01');
+      await answerDialog(user, someWrong);
+
+      fail({ delayMs: 60_000 });
+      const started = Date.now();
+      await submit('ROX01');
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      await screen.findByRole('alertdialog', { name: someWrong });
+      await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+      const elapsed = Date.now() - started;
+      // given up by the time-out, not by a quick failure
+      expect(elapsed).toBeGreaterThanOrEqual(1500);
+      expect(elapsed).toBeLessThan(1500 + 1000);
+      await answerDialog(user, someWrong);
+      expect(screen.queryAllByRole('alertdialog')).toEqual([]);
+      expect(topScreen()).toBe('CompanyCode');
+      expect(screen.getByRole('button', { name: 'NEXT' })).toBeEnabled();
+      expect(await profile()).toBeUndefined();
+      expect(directoryQueries()).toHaveLength(2 * (answered + 1));
+
+      await submit('ROX01');
+      await waitFor(() => expect(topScreen()).toBe('MobileNumber'));
+    },
+  );
 });
 
 describe('opening the screen', () => {

@@ -1,4 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSim } from '../../../test/serviceFakes';
 import {
@@ -14,6 +15,12 @@ import {
 import { clock } from '../../platform/clock';
 import { HalvoMobile } from './HalvoMobile';
 import { HlvOtpAuth } from './HlvOtpAuth';
+
+// short, so a KRV that never answers is given up within the test
+vi.mock('../../globals/config', async (original) => ({
+  ...(await original<object>()),
+  REQUEST_TIMEOUT_MS: 1500,
+}));
 
 type Scenario = Parameters<SimEnv['sim']['addScenario']>[0];
 
@@ -260,6 +267,91 @@ describe('HlvOtpAuth', () => {
       expect(screen.getByRole('button', { name: 'Submit' })).toBeInTheDocument();
       expect(validations()).toHaveLength(sent);
       expect((await profile())?.EmpId).toBe('');
+    },
+  );
+});
+
+describe('a KRV that never answers', () => {
+  interface Case {
+    screen: string;
+    build(): ReactNode;
+    /** the profile's sign-in columns before the screen opens */
+    columns: Record<string, string>;
+    /** waits for the opening's own requests: nothing of them may be taken for the check */
+    opened(): Promise<unknown>;
+    field: string;
+    typed: string;
+    route: Scenario;
+    /** what a dropped connection shows */
+    message: string;
+    /** waits for what an answered check leads to */
+    passed(): Promise<unknown>;
+  }
+  const checks = (route: Scenario) =>
+    received(env).filter((r) => r.startsWith(`${route.method} ${route.path.replace(/\*$/, '')}`));
+
+  it.each<[string, Case]>([
+    [
+      'the employee check',
+      {
+        screen: 'HalvoMobile',
+        build: () => <HalvoMobile />,
+        columns: { IsMobile: '0' },
+        opened: () => waitFor(async () => expect((await profile())?.IsMobile).toBe('2')),
+        field: 'Enterprise ID',
+        typed: 'HV8501',
+        route: { method: 'POST', path: AUTH },
+        message: someWrong,
+        passed: () => screen.findByRole('alertdialog', { name: 'OTP sent to your registered mobile number' }),
+      },
+    ],
+    [
+      'the code check',
+      {
+        screen: 'HlvOtpAuth',
+        build: () => <HlvOtpAuth enterpriseId="HV8501" mobileNo="9880067891" otp="427718" />,
+        columns: { IsMobile: '2' },
+        opened: () => waitFor(() => expect(sms()).toHaveLength(1)),
+        field: 'Enter OTP',
+        typed: '427718',
+        route: { method: 'GET', path: `${AUTH}/*` },
+        message: 'No Internet Connection',
+        passed: () => waitFor(() => expect(topScreen()).toBe('CabInfo')),
+      },
+    ],
+  ])(
+    '%s: told as a dropped connection is, the loader gone within the time-out, Submit works again',
+    async (_, c) => {
+      await seedClient(env, 'HALVE1', { AuthType: 'email', Token: '"HALVE1-token-1"', ...c.columns });
+      const { user } = renderScreen(c.screen, c.build());
+      await c.opened();
+      await user.type(screen.getByLabelText(c.field), c.typed);
+      const submit = () => user.click(screen.getByRole('button', { name: 'Submit' }));
+      env.sim.addScenario({ ...c.route, drop: true, times: 1 });
+      await submit();
+      await answerDialog(user, c.message);
+
+      env.sim.addScenario({ ...c.route, delayMs: 60_000, times: 1 });
+      const started = Date.now();
+      await submit();
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      await screen.findByRole('alertdialog', { name: c.message });
+      await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+      const elapsed = Date.now() - started;
+      // given up by the time-out, not by a quick failure
+      expect(elapsed).toBeGreaterThanOrEqual(1500);
+      expect(elapsed).toBeLessThan(1500 + 1000);
+      await answerDialog(user, c.message);
+      // told once: no second dialog behind the first
+      expect(screen.queryAllByRole('alertdialog')).toEqual([]);
+      expect(topScreen()).toBe(c.screen);
+      expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
+      expect(checks(c.route)).toHaveLength(2);
+      expect((await profile())?.EmpId).toBe('');
+
+      await submit();
+      await c.passed();
+      expect(checks(c.route)).toHaveLength(3);
     },
   );
 });

@@ -1,5 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ReactNode } from 'react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSim } from '../../../test/serviceFakes';
 import {
   answerDialog,
@@ -15,6 +16,12 @@ import type { ProfileColumn } from '../../localDatabase/schema';
 import type { FakeDevice } from '../../platform/device';
 import { MobileNumber, type DeviceMap } from './MobileNumber';
 import { OtpPage } from './OtpPage';
+
+// short, so a KRV that never answers is given up within the test
+vi.mock('../../globals/config', async (original) => ({
+  ...(await original<object>()),
+  REQUEST_TIMEOUT_MS: 1500,
+}));
 
 let env: SimEnv;
 let phone: FakeDevice;
@@ -205,4 +212,65 @@ describe('OtpPage', () => {
     await answerDialog(user, someWrong);
     expect(topScreen()).toBe('OtpPage');
   });
+});
+
+describe('a KRV that never answers', () => {
+  type Route = Parameters<SimEnv['sim']['addScenario']>[0];
+  const checks = (route: Route) =>
+    received(env).filter((r) => r.startsWith(`${route.method} ${route.path.replace(/\*$/, '')}`));
+
+  it.each<[string, string, () => ReactNode, string, string, Route, string]>([
+    [
+      'the employee check',
+      'MobileNumber',
+      () => <MobileNumber deviceMap={ANDROID} />,
+      'Enter Mobile Number',
+      '9845012345',
+      { method: 'POST', path: AUTH },
+      'OtpPage',
+    ],
+    [
+      'the code check',
+      'OtpPage',
+      () => <OtpPage mobileNo="9845012345" otp="4829" />,
+      'OTP',
+      '4829',
+      { method: 'GET', path: `${AUTH}/*` },
+      'PyroxManageRoster',
+    ],
+  ])(
+    '%s: told as a dropped connection is, the loader gone within the time-out, NEXT works again',
+    async (_, name, build, label, typed, route, next) => {
+      await seedClient(env, 'ROX01', { AuthType: 'mobile' });
+      const { user } = renderScreen(name, build());
+      await user.type(screen.getByLabelText(label), typed);
+      const submit = () => user.click(screen.getByRole('button', { name: 'NEXT' }));
+      env.sim.addScenario({ ...route, drop: true, times: 1 });
+      await submit();
+      await answerDialog(user, someWrong);
+
+      env.sim.addScenario({ ...route, delayMs: 60_000, times: 1 });
+      const started = Date.now();
+      await submit();
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      await screen.findByRole('alertdialog', { name: someWrong });
+      await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+      const elapsed = Date.now() - started;
+      // given up by the time-out, not by a quick failure
+      expect(elapsed).toBeGreaterThanOrEqual(1500);
+      expect(elapsed).toBeLessThan(1500 + 1000);
+      await answerDialog(user, someWrong);
+      expect(screen.queryAllByRole('alertdialog')).toEqual([]);
+      expect(topScreen()).toBe(name);
+      expect(screen.getByRole('button', { name: 'NEXT' })).toBeEnabled();
+      expect(checks(route)).toHaveLength(2);
+      expect((await profile())?.EmpId).toBe('');
+
+      await submit();
+      await waitFor(() => expect(topScreen()).toBe(next));
+      expect(checks(route)).toHaveLength(3);
+      // the password screen's one SMS: none for a check that failed
+      await waitFor(() => expect(smsBodies()).toHaveLength(1));
+    },
+  );
 });
