@@ -100,7 +100,10 @@ describe('fake identity providers', () => {
     };
     const renewed = await exchange(sim, renew);
     expect(renewed.status).toBe(200);
-    expect(((await renewed.json()) as Record<string, string>).refresh_token).not.toBe(first.refresh_token);
+    const second = (await renewed.json()) as Record<string, string>;
+    expect(second.refresh_token).not.toBe(first.refresh_token);
+    // within the same second too: the app tells a renewed token from the old one
+    expect(second.access_token).not.toBe(first.access_token);
     expect(await (await exchange(sim, { ...renew, refresh_token: 'refresh-unknown' })).json()).toMatchObject({
       error: 'invalid_grant',
     });

@@ -15,11 +15,15 @@ const base64url = (bytes: Buffer) => bytes.toString('base64url');
 const s256 = (verifier: string) => base64url(createHash('sha256').update(verifier).digest());
 const opaque = (prefix: string) => `${prefix}-${randomBytes(12).toString('hex')}`;
 
-/** An unsigned test token (alg "none") with the claims the app reads. */
+/**
+ * An unsigned test token (alg "none") with the claims the app reads. Each one is new, as a provider's
+ * are: a renewal within the same second still hands out another token.
+ */
 export function testToken(claims: Record<string, unknown>): string {
   const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
   const now = Math.floor(Date.now() / 1000);
-  return `${part({ alg: 'none', typ: 'JWT' })}.${part({ iat: now, exp: now + 3600, ...claims })}.`;
+  const jti = randomBytes(8).toString('hex');
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part({ iat: now, exp: now + 3600, jti, ...claims })}.`;
 }
 
 /** The employee each client's provider signs in, by client identifier (fixtures/employees.json). */
