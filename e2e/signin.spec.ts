@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { enterCompanyCode, screen, theSms } from './steps';
+import { enterCompanyCode, screen, signInByMobile, theSms } from './steps';
 import { E2E_SIM } from './ports.mjs';
 import { readProfile } from './signinProfile';
 import { expect, expectAccessible, sim, test } from './support';
@@ -159,4 +159,49 @@ test('a failed employee check clears the loader and shows an error; no SMS goes 
   await expect(page.getByRole('button', { name: 'NEXT' })).toBeVisible();
   await expect(screen(page, 'MobileNumber')).toBeVisible();
   expect((await sim.requests()).filter((r) => r.path.startsWith('/sms/'))).toEqual([]);
+});
+
+test('mobile number: employee records whose identifiers are JSON numbers still open the Pyrox home', async ({
+  page,
+}) => {
+  // a KRV may send its identifiers as numbers: the code check's employee and the employee details
+  const ids = ['EmployeeId', 'id', 'FacilityId', 'Facilityid1'];
+  await sim.scenario({ path: '/krv/ROX01/employees/details/*', numbers: ids });
+  await sim.scenario({ path: '/krv/ROX01/employees/4711/details', numbers: ids });
+  const [sent] = (await (await fetch(`${E2E_SIM}/krv/ROX01/employees/4711/details`)).json()) as Record<
+    string,
+    unknown
+  >[];
+  expect(sent).toMatchObject({ id: 4711, FacilityId: 3, Facilityid1: 3 });
+
+  await signInByMobile(page, 'ROX01', '9845012345');
+  // the Pyrox home, which goes on to the cab screen for today's routed pick-up
+  await expect(screen(page, 'Kt7CabInfo')).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  expect(await signedInProfile(page, '4711')).toMatchObject({
+    ClientCode: 'ROX01',
+    EmpName: 'Asha Raman',
+    FacilityId: '3',
+    FacilityId1: '3',
+  });
+});
+
+test('a directory that never answers ends the loader with the message within the time-out', async ({
+  page,
+}) => {
+  // the e2e build waits 3 s for a reply
+  await sim.scenario({
+    path: '/platform/appControlRest/api/v1/getClientDetailEmpv2',
+    delayMs: 120_000,
+    times: 1,
+  });
+  await enterCompanyCode(page, 'ROX01');
+  const error = page.getByRole('alertdialog', { name: 'Something went wrong. Please try again' });
+  // the time-out and a second, from the tap on NEXT
+  await expect(error).toBeVisible({ timeout: 4_000 });
+  await error.getByRole('button', { name: 'Ok' }).click();
+
+  // NEXT is back, and the directory answers this time
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await expect(screen(page, 'MobileNumber')).toBeVisible();
 });

@@ -19,5 +19,7 @@ run('node_modules/.bin/vite', ['build', '--outDir', E2E_OUT, '--emptyOutDir', '-
   VITE_PLATFORM_URL: `${E2E_SIM}/platform/`,
   // the stand-in is on loopback, which a release build refuses
   VITE_ALLOW_LOOPBACK: '1',
+  // short, so a journey can wait out a reply that never comes
+  VITE_REQUEST_TIMEOUT_MS: '3000',
 });
 run('node_modules/.bin/playwright', ['test', ...process.argv.slice(2)]);
