@@ -2,7 +2,7 @@ import { AdhocApproverModel } from '../../models/adhoc/adhocApprover_list_model'
 import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
-import { prefixOf, type Held } from '../roster/providerKit';
+import { prefixOf, type Held } from '../providerKit';
 
 /** The managers who may approve an ad-hoc request on a day. */
 export class AdhocApproverProvider {

@@ -5,7 +5,7 @@ import {
 import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
-import { prefixOf, type Held } from '../roster/providerKit';
+import { prefixOf, type Held } from '../providerKit';
 
 /** The facilities an employee may ask ad-hoc trips for. */
 export class AdhocFcGroupingProvider {

@@ -2,7 +2,7 @@ import { AdhocLoginShiftsModel } from '../../models/adhoc/adhoc_loginShift_model
 import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
-import { prefixOf, type Held } from '../roster/providerKit';
+import { prefixOf, type Held } from '../providerKit';
 import { requestTypePart } from './bravix';
 
 /** The Bravix ad-hoc login shifts, which also depend on the request type ("Ad-hoc", "Emergency"). */

@@ -2,7 +2,7 @@ import { AdhocLogoutShiftsModel } from '../../models/adhoc/adhoc_logoutShift_mod
 import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
-import { prefixOf, type Held } from '../roster/providerKit';
+import { prefixOf, type Held } from '../providerKit';
 import { requestTypePart } from './bravix';
 
 /** The Bravix ad-hoc logout shifts of a request type. */

@@ -1,7 +1,7 @@
 import { firstElementField, decode, scalarText } from '../../models/decode';
 import { addressOf, type Base } from '../address';
 import { post_services_provider } from '../serviceFile';
-import { prefixOf, requestWithFields, type Fields, type Held } from '../roster/providerKit';
+import { prefixOf, requestWithFields, type Fields, type Held } from '../providerKit';
 
 export interface AdhocRequest {
   employeeId: Held;

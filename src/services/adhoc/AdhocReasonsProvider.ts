@@ -1,7 +1,7 @@
 import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
-import { prefixOf, type Held } from '../roster/providerKit';
+import { prefixOf, type Held } from '../providerKit';
 
 /** The reasons of an ad-hoc request (`AdhocReason`, and `ID` sent back as `approverid`). */
 export class AdhocReasonsProvider {

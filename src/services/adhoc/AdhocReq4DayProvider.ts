@@ -1,7 +1,7 @@
 import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
-import { prefixOf, type Held } from '../roster/providerKit';
+import { prefixOf, type Held } from '../providerKit';
 
 /** The employee's ad-hoc requests: all of them on "1900-01-01", else those of the chosen day. */
 export class AdhocReq4DayProvider {

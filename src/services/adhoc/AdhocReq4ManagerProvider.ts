@@ -3,7 +3,7 @@ import { decode } from '../../models/decode';
 import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
-import { prefixOf, type Held } from '../roster/providerKit';
+import { prefixOf, type Held } from '../providerKit';
 
 const list = z.array(z.unknown());
 

@@ -1,6 +1,6 @@
 import { addressOf, type Base } from '../address';
 import { post_services_provider } from '../serviceFile';
-import { prefixOf, requestWithFields, type Fields } from '../roster/providerKit';
+import { prefixOf, requestWithFields, type Fields } from '../providerKit';
 
 /** Cancels one of the employee's own ad-hoc requests. */
 export class AdhocRequestCancel {

@@ -1,4 +1,4 @@
-import type { Held } from '../roster/providerKit';
+import type { Held } from '../providerKit';
 
 /** The Bravix request type as it goes into the address: an empty one is sent as "one". */
 export const requestTypePart = (requestType: Held): Held => (requestType === '' ? 'one' : requestType);

@@ -2,7 +2,7 @@ import { CabDelayInfoModel, type CabDelayInfo } from '../../models/cab/cab_delay
 import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
-import { prefixOf, type Held } from '../roster/providerKit';
+import { prefixOf, type Held } from '../providerKit';
 
 /** The trips of a day with their planned and actual times. */
 export class CabDelayInfoProvider {

@@ -2,7 +2,7 @@ import { CabInfoModel } from '../../models/cab/cab_info_model';
 import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
-import { prefixOf, type Held } from '../roster/providerKit';
+import { prefixOf, type Held } from '../providerKit';
 
 /** The trips of one day and trip type. */
 export class CabInfoProvider {

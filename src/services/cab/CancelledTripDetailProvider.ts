@@ -2,7 +2,7 @@ import { TripDetailCancelModel, type TripDetailInfo } from '../../models/cab/tri
 import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
-import { prefixOf, type Held } from '../roster/providerKit';
+import { prefixOf, type Held } from '../providerKit';
 
 /** The trips of a day that the employee may cancel. */
 export class CancelledTripDetailProvider {

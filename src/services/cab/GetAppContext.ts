@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { decode } from '../../models/decode';
 import { addressOf } from '../address';
 import { post_services_provider } from '../serviceFile';
-import { requestWithFields, type Fields } from '../roster/providerKit';
+import { requestWithFields, type Fields } from '../providerKit';
 import { appContextOf } from './textCuts';
 
 /** What the cab home shows first: "whereismycab", "geocoding" or "femalesafety". */

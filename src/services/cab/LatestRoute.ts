@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { decode } from '../../models/decode';
 import { addressOf } from '../address';
 import { post_services_provider } from '../serviceFile';
-import { requestWithFields, type Fields } from '../roster/providerKit';
+import { requestWithFields, type Fields } from '../providerKit';
 
 const list = z.array(z.unknown());
 

@@ -1,7 +1,7 @@
 import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
-import { prefixOf, type Held } from '../roster/providerKit';
+import { prefixOf, type Held } from '../providerKit';
 
 /** The route rows of the employee's trips, from which the cab screens take the co-passengers. */
 export class RouteDetailProvider {

@@ -2,7 +2,7 @@ import { decode, firstElementField, scalarText } from '../../models/decode';
 import type { TripDetailInfo } from '../../models/cab/trip_detail_cancel_model';
 import { addressOf } from '../address';
 import { post_services_provider } from '../serviceFile';
-import { requestWithFields, type Fields, type Held } from '../roster/providerKit';
+import { requestWithFields, type Fields, type Held } from '../providerKit';
 
 /**
  * The cancellation of a chosen trip. A trip without a route yet goes by day and trip type; one with

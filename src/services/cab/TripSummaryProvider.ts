@@ -2,7 +2,7 @@ import { TripSummary, type TripSummaryInfo } from '../../models/cab/trip_summary
 import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
-import { prefixOf, type Held } from '../roster/providerKit';
+import { prefixOf, type Held } from '../providerKit';
 
 /** The trip summary of one roster day. */
 export class TripSummaryProvider {

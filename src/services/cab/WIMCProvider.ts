@@ -3,7 +3,7 @@ import { decode } from '../../models/decode';
 import type { NavigatorApi } from '../../globals/navigatorKey';
 import { addressOf } from '../address';
 import { get_services_provider } from '../serviceFile';
-import { requestWithFields } from '../roster/providerKit';
+import { requestWithFields } from '../providerKit';
 import { loadedOnce } from '../signin/afterReload';
 import { whereIsMyCabOf } from './textCuts';
 

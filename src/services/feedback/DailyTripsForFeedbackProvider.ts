@@ -1,6 +1,6 @@
 import { addressOf } from '../address';
 import { post_services_provider } from '../serviceFile';
-import { requestWithFields, type Fields } from '../roster/providerKit';
+import { requestWithFields, type Fields } from '../providerKit';
 
 /** The trips of the last 24 hours that can be rated. */
 export class DailyTripsForFeedbackProvider {

@@ -1,7 +1,7 @@
 import { decode, firstElementField, scalarText } from '../../models/decode';
 import { addressOf, type Base } from '../address';
 import { post_services_provider } from '../serviceFile';
-import { prefixOf, requestWithFields, type Fields } from '../roster/providerKit';
+import { prefixOf, requestWithFields, type Fields } from '../providerKit';
 
 type Complaint = Fields<
   'EmployeeId' | 'FeedbackId' | 'ShiftDate' | 'Feedbackdetail' | 'UpdatedBy' | 'routeid'

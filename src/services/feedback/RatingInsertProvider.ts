@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { decode } from '../../models/decode';
 import { addressOf, type Base } from '../address';
 import { post_services_provider } from '../serviceFile';
-import { prefixOf, requestWithFields, type Fields } from '../roster/providerKit';
+import { prefixOf, requestWithFields, type Fields } from '../providerKit';
 
 type Rating = Fields<'EmployeeId' | 'RouteId' | 'FeedBackId' | 'comptypeid' | 'Remark'>;
 

@@ -1,7 +1,7 @@
 import { addressOf } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
-import type { Held } from '../roster/providerKit';
+import type { Held } from '../providerKit';
 
 /** Checks a trip identifier typed in a complaint form. */
 export class TripIdCheckerProvider {

@@ -2,7 +2,7 @@ import { CutOffDetailModel } from '../../models/roster/cutoff_details_model';
 import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
-import { prefixOf, type Held } from './providerKit';
+import { prefixOf, type Held } from '../providerKit';
 
 /** The roster cut-off rules of a facility. */
 export class CutOffDetailProvider {

@@ -3,7 +3,7 @@ import { decode } from '../../models/decode';
 import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
-import { prefixOf } from './providerKit';
+import { prefixOf } from '../providerKit';
 
 const reasons = z.array(z.record(z.string(), z.unknown()));
 

@@ -2,7 +2,7 @@ import { DropShiftTimeModel } from '../../models/roster/drop_shiftTime_model';
 import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
-import { prefixOf, type Held } from './providerKit';
+import { prefixOf, type Held } from '../providerKit';
 
 /** The logout shifts of a facility on a day. */
 export class DropShiftTimeProvider {

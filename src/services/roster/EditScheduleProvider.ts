@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { decode } from '../../models/decode';
 import { addressOf } from '../address';
 import { post_services_provider } from '../serviceFile';
-import { requestWithFields, type Fields, type Held } from './providerKit';
+import { requestWithFields, type Fields, type Held } from '../providerKit';
 
 export interface EditedDay {
   employeeId: Held;

@@ -1,6 +1,6 @@
 import { addressOf } from '../address';
 import { post_services_provider } from '../serviceFile';
-import { requestWithFields, type Fields, type Held } from './providerKit';
+import { requestWithFields, type Fields, type Held } from '../providerKit';
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 

@@ -2,7 +2,7 @@ import { FacilityDetailModel } from '../../models/roster/facility_detail_model';
 import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
-import { prefixOf, type Held } from './providerKit';
+import { prefixOf, type Held } from '../providerKit';
 
 /** The facilities of an employee. */
 export class FacilityDetailProvider {

@@ -2,7 +2,7 @@ import { PickupShiftTimeModel } from '../../models/roster/pickup_shiftTime_model
 import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
-import { prefixOf, type Held } from './providerKit';
+import { prefixOf, type Held } from '../providerKit';
 
 /** The login shifts of a facility on a day. */
 export class PickUpShiftTimeProvider {

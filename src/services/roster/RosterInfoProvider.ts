@@ -2,7 +2,7 @@ import { WeekData, type WeekDataInfo } from '../../models/roster/manage_roster_m
 import { addressOf } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
-import type { Held } from './providerKit';
+import type { Held } from '../providerKit';
 
 /** The week roster of the roster homes; the only roster read that reloads the profile itself. */
 export class RosterInfoProvider {

@@ -2,7 +2,7 @@ import { SelectedDateSchedule } from '../../models/roster/date_schedule_model';
 import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
-import { prefixOf, type Held } from './providerKit';
+import { prefixOf, type Held } from '../providerKit';
 
 /** The schedule of one day, for the schedule editor. */
 export class ScheduleAsPerDate {

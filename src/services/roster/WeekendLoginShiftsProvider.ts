@@ -2,7 +2,7 @@ import { PickupShiftTimeModel } from '../../models/roster/pickup_shiftTime_model
 import { addressOf, type Base } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
-import { prefixOf, type Held } from './providerKit';
+import { prefixOf, type Held } from '../providerKit';
 
 /** The weekend login shifts: employee -2 and the day 1900-01-01 stand where the daily list has them. */
 export class WeekendLoginShiftsProvider {

@@ -1,4 +1,4 @@
-import type { Fields } from '../roster/providerKit';
+import type { Fields } from '../providerKit';
 import { historyRequest } from './historyRequest';
 
 /** The safe-drop marks of one employee, or of all a manager's employees with "employeeid" "0". */

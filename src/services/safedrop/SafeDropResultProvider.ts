@@ -3,7 +3,7 @@ import { SafeDropResult } from '../../models/safedrop/safe_drop_model';
 import { addressOf } from '../address';
 import { request } from '../request';
 import { get_services_provider } from '../serviceFile';
-import type { Held } from '../roster/providerKit';
+import type { Held } from '../providerKit';
 
 const firstElement = z
   .array(z.unknown())

@@ -1,7 +1,7 @@
 import { decode, firstElementField, scalarText } from '../../models/decode';
 import { addressOf } from '../address';
 import { post_services_provider } from '../serviceFile';
-import { requestWithFields, type Fields } from '../roster/providerKit';
+import { requestWithFields, type Fields } from '../providerKit';
 
 const resultMessage = firstElementField('resultmessage', scalarText);
 

@@ -1,4 +1,4 @@
-import type { Fields } from '../roster/providerKit';
+import type { Fields } from '../providerKit';
 import { historyRequest } from './historyRequest';
 
 /** The employee's trip history over a date range. */

@@ -1,4 +1,4 @@
-import type { Fields } from '../roster/providerKit';
+import type { Fields } from '../providerKit';
 import { historyRequest } from './historyRequest';
 
 /** A manager's team ("EmployeeID", "empname"). */

@@ -1,6 +1,6 @@
 import { addressOf } from '../address';
 import { post_services_provider } from '../serviceFile';
-import { requestWithFields, type Fields } from '../roster/providerKit';
+import { requestWithFields, type Fields } from '../providerKit';
 
 /** The history posts: a form to one path, the decoded reply unchanged, nothing otherwise. */
 export function historyRequest(name: string, path: string, fields: Fields): Promise<unknown> {

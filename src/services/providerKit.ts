@@ -1,5 +1,5 @@
-import type { Base } from '../address';
-import { formBody, jsonBody, request, type RequestSpec } from '../request';
+import type { Base } from './address';
+import { formBody, jsonBody, request, type RequestSpec } from './request';
 
 /** What the screens hold and hand over; a profile column may be empty. */
 export type Held = string | null | undefined;
