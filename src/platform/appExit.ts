@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { swappable } from './swappable';
 
 /** Ends the app. A browser tab cannot end itself, so the web build runs `instead`. */
 export interface AppExitPort {
@@ -21,13 +22,4 @@ export class FakeAppExit implements AppExitPort {
   }
 }
 
-let current: AppExitPort = Capacitor.isNativePlatform() ? capacitorAppExit : webAppExit;
-
-export const appExit = {
-  get port(): AppExitPort {
-    return current;
-  },
-  use(port: AppExitPort): void {
-    current = port;
-  },
-};
+export const appExit = swappable<AppExitPort>(Capacitor.isNativePlatform() ? capacitorAppExit : webAppExit);

@@ -4,6 +4,7 @@ import production from '../assets/config_prod.json';
 import { appRedirect, IDENTITY_URL } from '../services/signin/identityHosts';
 import { nativeOAuth } from './nativeOAuth';
 import { timedFetch } from './http';
+import { swappable } from './swappable';
 
 export interface AuthLibraryConfig {
   settingsAsset: 'assets/auth_config.json' | 'assets/config_prod.json';
@@ -122,13 +123,4 @@ export class FakeAuthLibrary implements AuthLibraryPort {
   }
 }
 
-let current: AuthLibraryPort = codeFlowLibrary();
-
-export const authLibrary = {
-  get port(): AuthLibraryPort {
-    return current;
-  },
-  use(port: AuthLibraryPort): void {
-    current = port;
-  },
-};
+export const authLibrary = swappable<AuthLibraryPort>(codeFlowLibrary());

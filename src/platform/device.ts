@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { swappable } from './swappable';
 
 export type DevicePlatform = 'android' | 'ios' | 'web';
 
@@ -28,16 +29,7 @@ export const capacitorDevice: DevicePort = {
   },
 };
 
-let current: DevicePort = capacitorDevice;
-
-export const device = {
-  get port(): DevicePort {
-    return current;
-  },
-  use(port: DevicePort): void {
-    current = port;
-  },
-};
+export const device = swappable<DevicePort>(capacitorDevice);
 
 /** The platform's name as the KRV's subscriber identifier carries it; "" off the phones. */
 export function platformName(platform: DevicePlatform): string {

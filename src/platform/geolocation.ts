@@ -1,4 +1,5 @@
 import { Geolocation } from '@capacitor/geolocation';
+import { swappable } from './swappable';
 
 export interface Position {
   latitude: number;
@@ -51,16 +52,7 @@ export const capacitorGeolocation: GeolocationPort = {
   },
 };
 
-let current: GeolocationPort = capacitorGeolocation;
-
-export const geolocation = {
-  get port(): GeolocationPort {
-    return current;
-  },
-  use(port: GeolocationPort): void {
-    current = port;
-  },
-};
+export const geolocation = swappable<GeolocationPort>(capacitorGeolocation);
 
 /** A position, a refusal or a switched-off service, for tests. */
 export class FakeGeolocation implements GeolocationPort {

@@ -1,3 +1,5 @@
+import { swappable } from './swappable';
+
 /** Hands a link to the system: the browser for web pages, the dialler for tel:, the mail app … */
 export interface LinkPort {
   open(url: string): Promise<boolean>;
@@ -23,16 +25,7 @@ export const windowLinks: LinkPort = {
   },
 };
 
-let current: LinkPort = windowLinks;
-
-export const links = {
-  get port(): LinkPort {
-    return current;
-  },
-  use(port: LinkPort): void {
-    current = port;
-  },
-};
+export const links = swappable<LinkPort>(windowLinks);
 
 export class FakeLinks implements LinkPort {
   readonly opened: string[] = [];

@@ -1,5 +1,6 @@
 import { webView, type WebViewSession } from './webView';
 import { timedFetch } from './http';
+import { swappable } from './swappable';
 
 /** What an address seen during a sign-on means for the flow waiting on it. */
 export type RedirectOutcome =
@@ -187,13 +188,4 @@ export class FakeNativeOAuth implements NativeOAuthPort {
   }
 }
 
-let current: NativeOAuthPort = webNativeOAuth;
-
-export const nativeOAuth = {
-  get port(): NativeOAuthPort {
-    return current;
-  },
-  use(port: NativeOAuthPort): void {
-    current = port;
-  },
-};
+export const nativeOAuth = swappable<NativeOAuthPort>(webNativeOAuth);

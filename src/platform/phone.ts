@@ -1,3 +1,5 @@
+import { swappable } from './swappable';
+
 /** Places phone calls. On a phone the tel: link goes straight to the dialler. */
 export interface PhonePort {
   call(number: string): Promise<void>;
@@ -10,16 +12,7 @@ export const telLinkPhone: PhonePort = {
   },
 };
 
-let current: PhonePort = telLinkPhone;
-
-export const phone = {
-  get port(): PhonePort {
-    return current;
-  },
-  use(port: PhonePort): void {
-    current = port;
-  },
-};
+export const phone = swappable<PhonePort>(telLinkPhone);
 
 export class FakePhone implements PhonePort {
   readonly calls: string[] = [];

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
+import { swappable } from './swappable';
 
 export type PushPermission = 'granted' | 'denied' | 'prompt';
 
@@ -75,16 +76,7 @@ export const capacitorPush: PushPort = {
   },
 };
 
-let current: PushPort = capacitorPush;
-
-export const push = {
-  get port(): PushPort {
-    return current;
-  },
-  use(port: PushPort): void {
-    current = port;
-  },
-};
+export const push = swappable<PushPort>(capacitorPush);
 
 /**
  * A messaging service that hands out a given token, for tests; counts the permission requests and

@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { swappable } from './swappable';
 
 /** The three values the app keeps outside the profile. */
 export type SettingKey = 'msalToken' | 'geox' | 'geoy';
@@ -29,14 +30,12 @@ export class MemorySettings implements SettingsStore {
   }
 }
 
-let current: SettingsStore = preferencesSettings;
+const holder = swappable<SettingsStore>(preferencesSettings);
 
 /** The settings store in use; tests swap in a MemorySettings. */
 export const settings = {
   get store(): SettingsStore {
-    return current;
+    return holder.port;
   },
-  use(store: SettingsStore): void {
-    current = store;
-  },
+  use: (store: SettingsStore) => holder.use(store),
 };

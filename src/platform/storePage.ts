@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { ANDROID_APP_ID, IOS_APP_ID } from '../globals/config';
+import { swappable } from './swappable';
 
 export interface StorePageOptions {
   /** the app's identifier in the Android store */
@@ -42,16 +43,7 @@ export const linkStorePage: StorePagePort = {
   },
 };
 
-let current: StorePagePort = linkStorePage;
-
-export const storePage = {
-  get port(): StorePagePort {
-    return current;
-  },
-  use(port: StorePagePort): void {
-    current = port;
-  },
-};
+export const storePage = swappable<StorePagePort>(linkStorePage);
 
 export class FakeStorePage implements StorePagePort {
   readonly opened: StorePageOptions[] = [];

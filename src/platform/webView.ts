@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
+import { swappable } from './swappable';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -118,16 +119,7 @@ export const capacitorWebView: WebViewPort = {
   },
 };
 
-let current: WebViewPort = Capacitor.isNativePlatform() ? capacitorWebView : frameWebView;
-
-export const webView = {
-  get port(): WebViewPort {
-    return current;
-  },
-  use(port: WebViewPort): void {
-    current = port;
-  },
-};
+export const webView = swappable<WebViewPort>(Capacitor.isNativePlatform() ? capacitorWebView : frameWebView);
 
 /** Records what was shown and lets a test play the addresses the page loads. */
 export class FakeWebView implements WebViewPort {
