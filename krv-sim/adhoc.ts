@@ -1,16 +1,8 @@
 import { format } from 'date-fns';
 import type { Context } from 'hono';
 import type { RouteFamily } from './app.ts';
-import {
-  badRequest,
-  dayOf,
-  dayText,
-  jsonFields,
-  notFound,
-  whoIs,
-  worldOf,
-  type AdhocRequest,
-} from './commute.ts';
+import { badRequest, jsonFields, notFound, whoIs } from './requests.ts';
+import { dayOf, dayText, worldOf, type AdhocRequest } from './world.ts';
 
 const RAISE_FIELDS = [
   'EmployeeId',

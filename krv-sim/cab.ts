@@ -1,16 +1,7 @@
 import type { Context } from 'hono';
 import type { RouteFamily } from './app.ts';
-import {
-  badRequest,
-  dayText,
-  formFields,
-  jsonFields,
-  laterBy,
-  notFound,
-  whoIs,
-  worldOf,
-  type Run,
-} from './commute.ts';
+import { badRequest, formFields, jsonFields, notFound, whoIs } from './requests.ts';
+import { dayText, laterBy, worldOf, type Run } from './world.ts';
 
 const CANCEL_FIELDS = ['routeid', 'empid', 'updatedby', 'shiftdate', 'triptype'] as const;
 

@@ -1,5 +1,6 @@
 import type { RouteFamily } from './app.ts';
-import { badRequest, dayText, formFields, jsonFields, notFound, whoIs, worldOf } from './commute.ts';
+import { badRequest, formFields, jsonFields, notFound, whoIs } from './requests.ts';
+import { dayText, worldOf } from './world.ts';
 
 const COMPLAINT_FIELDS = [
   'EmployeeId',

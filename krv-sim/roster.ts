@@ -1,17 +1,7 @@
 import { addDays, format } from 'date-fns';
 import type { RouteFamily } from './app.ts';
-import {
-  badRequest,
-  dayOf,
-  dayText,
-  DATE,
-  formFields,
-  notFound,
-  shownDay,
-  whoIs,
-  worldOf,
-  type Person,
-} from './commute.ts';
+import { badRequest, formFields, notFound, whoIs } from './requests.ts';
+import { dayOf, dayText, DATE, shownDay, worldOf, type Person } from './world.ts';
 
 const SCHEDULE_FIELDS = [
   'EmployeeId',

@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import type { RouteFamily } from './app.ts';
-import { badRequest, dayText, formFields, notFound, shownDay, whoIs, worldOf, type Run } from './commute.ts';
+import { badRequest, formFields, notFound, whoIs } from './requests.ts';
+import { dayText, shownDay, worldOf, type Run } from './world.ts';
 
 const SUBMIT_FIELDS = ['EmployeeId', 'PinNo', 'EmpDist', 'GeoX', 'GeoY', 'Routeid'] as const;
 
