@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { turnTo, wheel, wheelTexts } from '../../../test/pickerWheels';
 import { signInAs, startSim } from '../../../test/serviceFakes';
-import { freshPhone, profile, received, renderScreen, topScreen, type SimEnv } from '../../../test/signinKit';
+import { freshPhone, profile, received, renderScreen, topScreen, type SimEnv } from '../../../test/screenKit';
 import { halvorsen } from '../../editions/halvorsen';
 import { kt7 } from '../../editions/kt7';
 import { pyrox } from '../../editions/pyrox';

@@ -10,7 +10,7 @@ import {
   seedClient,
   topScreen,
   type SimEnv,
-} from '../../../test/signinKit';
+} from '../../../test/screenKit';
 import { DatabaseHelper } from '../../localDatabase/DatabaseHelper';
 import { FakeDevice } from '../../platform/device';
 import type { MemorySettings } from '../../platform/settings';

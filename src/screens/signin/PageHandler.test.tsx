@@ -10,7 +10,7 @@ import {
   seedClient,
   topScreen,
   type SimEnv,
-} from '../../../test/signinKit';
+} from '../../../test/screenKit';
 import type { MemorySettings } from '../../platform/settings';
 import { PageHandler, type TokenPageCopy } from './PageHandler';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fakeScreens, startSim } from '../../../test/serviceFakes';
-import { freshPhone, profile, received, seedClient, type SimEnv } from '../../../test/signinKit';
+import { freshPhone, profile, received, seedClient, type SimEnv } from '../../../test/screenKit';
 import { screens } from '../../navigation/screens';
 import type { FakeDevice } from '../../platform/device';
 import { AuthFunction, SignInStopped } from './auth_function';

@@ -11,7 +11,7 @@ import {
   seedClient,
   topScreen,
   type SimEnv,
-} from '../../../test/signinKit';
+} from '../../../test/screenKit';
 import { clock } from '../../platform/clock';
 import { HalvoMobile } from './HalvoMobile';
 import { HlvOtpAuth } from './HlvOtpAuth';

@@ -11,7 +11,7 @@ import {
   seedClient,
   topScreen,
   type SimEnv,
-} from '../../../test/signinKit';
+} from '../../../test/screenKit';
 import type { ProfileColumn } from '../../localDatabase/schema';
 import type { FakeDevice } from '../../platform/device';
 import { MobileNumber, type DeviceMap } from './MobileNumber';

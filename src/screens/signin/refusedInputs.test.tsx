@@ -11,7 +11,7 @@ import {
   seedClient,
   topScreen,
   type SimEnv,
-} from '../../../test/signinKit';
+} from '../../../test/screenKit';
 import { CompanyCode } from './CompanyCode';
 import { MobileNumber } from './MobileNumber';
 import { OtpPage } from './OtpPage';

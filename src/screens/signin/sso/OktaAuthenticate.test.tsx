@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSim, signInAs } from '../../../../test/serviceFakes';
-import { freshPhone, profile, renderScreen, type SimEnv } from '../../../../test/signinKit';
+import { freshPhone, profile, renderScreen, type SimEnv } from '../../../../test/screenKit';
 import { FakeWebView, webView } from '../../../platform/webView';
 import { OktaAuthenticate, oktaVerifyAddress } from './OktaAuthenticate';
 

@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshStores, seedProfile } from '../../../../test/serviceFakes';
-import { freshPhone, renderScreen } from '../../../../test/signinKit';
+import { freshPhone, renderScreen } from '../../../../test/screenKit';
 import { registerEditionScreens } from '../../../editions';
 import type { NavigatorApi, RouteSpec } from '../../../globals/navigatorKey';
 import { DatabaseHelper } from '../../../localDatabase/DatabaseHelper';

@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { seedProfile } from '../../../../test/serviceFakes';
-import { freshPhone, profile, renderScreen } from '../../../../test/signinKit';
+import { freshPhone, profile, renderScreen } from '../../../../test/screenKit';
 import type { DeviceDetails, FakeDevice } from '../../../platform/device';
 import { FakeNativeOAuth, nativeOAuth } from '../../../platform/nativeOAuth';
 import type { FakePush, PushMessage } from '../../../platform/push';
