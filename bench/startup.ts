@@ -1,0 +1,162 @@
+// Start-up on an emulated mid-range phone (4x CPU, 40 ms latency, 9 Mbit/s, gzip): the app's
+// company-code screen against the lightest Ionic React page with one title, built and served in
+// the same run; and a registered employee's start to the home's first painted card.
+// A measurement, not a test. Run: node_modules/.bin/tsx bench/startup.ts
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { seedProfile, signedIn } from '../e2e/seed';
+import { findChromium } from '../scripts/chromium.mjs';
+
+const RUNS = Number(process.env.RUNS ?? 7);
+const APP_PORT = 4195;
+const BLANK_PORT = 4196;
+const KRV_PORT = 4197;
+const KRV = `http://127.0.0.1:${KRV_PORT}/krv/ROX01/`;
+const OUT = mkdtempSync(join(tmpdir(), 'kesta-bench-startup-'));
+
+function build(root: string | undefined, outDir: string) {
+  const args = ['build', ...(root ? [root] : []), '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'];
+  const built = spawnSync('node_modules/.bin/vite', args, {
+    stdio: 'inherit',
+    // the app is measured as built for a stand-in on loopback
+    env: { ...process.env, VITE_ALLOW_LOOPBACK: '1' },
+  });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.wasm': 'application/wasm',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.png': 'image/png',
+};
+
+/** A static server that gzips what is worth it, as a production host would. */
+function serve(dir: string, port: number): Server {
+  return createServer((request, reply) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    let file = join(dir, path);
+    if (!file.startsWith(dir) || !statSync(file, { throwIfNoEntry: false })?.isFile())
+      file = join(dir, 'index.html');
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    let body = readFileSync(file);
+    reply.setHeader('Content-Type', type);
+    reply.setHeader('Cache-Control', 'no-store');
+    if (!/font|png/.test(type)) {
+      body = gzipSync(body);
+      reply.setHeader('Content-Encoding', 'gzip');
+    }
+    reply.end(body);
+  }).listen(port, '127.0.0.1');
+}
+
+// the bench's own back office: one routed day for the home, an empty list for everything else
+const day = new Date();
+const dmy = `${String(day.getDate()).padStart(2, '0')}-${String(day.getMonth() + 1).padStart(2, '0')}-${day.getFullYear()}`;
+const week = JSON.stringify([
+  {
+    id: 1,
+    EmployeeId: '4711',
+    DStartDate: day.toDateString(),
+    StartDate: dmy,
+    PickFacilityName: 'Kesta Park Tower A',
+    startTime: '09:00',
+    DropFacilityName: 'Kesta Park Tower B',
+    endTime: '18:00',
+    PickupRoute: 'false',
+    DropRoute: 'false',
+  },
+]);
+const krv = createServer((request, reply) => {
+  reply.setHeader('Access-Control-Allow-Origin', '*');
+  reply.setHeader('Access-Control-Allow-Headers', '*');
+  reply.setHeader('Access-Control-Allow-Methods', '*');
+  if (request.method === 'OPTIONS') return reply.writeHead(204).end();
+  reply.setHeader('Content-Type', 'application/json');
+  reply.end(request.url?.includes('/weeks/') ? week : '[]');
+}).listen(KRV_PORT, '127.0.0.1');
+
+async function phone(browser: Browser, baseURL?: string): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 40,
+    downloadThroughput: (9_000_000 / 8) * 0.9,
+    uploadThroughput: (9_000_000 / 8) * 0.9,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return page;
+}
+
+/** Milliseconds from navigation start to the first frame in which `selector` is visible. */
+async function timeTo(page: Page, url: string, selector: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    (css) => {
+      const found = [...document.querySelectorAll(css)].find((e) => (e as HTMLElement).offsetParent !== null);
+      return found ? performance.now() : false;
+    },
+    selector,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const shown = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
+
+const appDir = join(OUT, 'app');
+const blankDir = join(OUT, 'blank');
+build(undefined, appDir);
+build('bench/blank', blankDir);
+const servers = [serve(appDir, APP_PORT), serve(blankDir, BLANK_PORT)];
+
+try {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const blank: number[] = [];
+  const app: number[] = [];
+  const home: number[] = [];
+  // interleaved, so a busy moment of the machine hits both alike
+  for (let run = 0; run < RUNS; run++) {
+    let page = await phone(browser);
+    blank.push(await timeTo(page, `http://127.0.0.1:${BLANK_PORT}/`, 'h1'));
+    await page.context().close();
+    page = await phone(browser);
+    app.push(await timeTo(page, `http://127.0.0.1:${APP_PORT}/`, '[data-screen="CompanyCode"] h1'));
+    await page.context().close();
+    page = await phone(browser, `http://127.0.0.1:${APP_PORT}`);
+    await seedProfile(page, signedIn('ROX01', { BaseUrl: KRV, DashboardUrl: KRV, EmpId: '4711' }));
+    home.push(await timeTo(page, `http://127.0.0.1:${APP_PORT}/`, '.kesta-roster-card'));
+    await page.context().close();
+  }
+  await browser.close();
+  console.log(`start-up: 4x CPU, 40 ms, 9 Mbit/s, gzip; ${RUNS} runs, interleaved`);
+  console.log(`blank Ionic page, title visible (ms): median ${median(blank).toFixed(0)}  [${shown(blank)}]`);
+  console.log(`company-code screen, title visible (ms): median ${median(app).toFixed(0)}  [${shown(app)}]`);
+  console.log(`ratio to the blank Ionic page: ${(median(app) / median(blank)).toFixed(2)}`);
+  console.log(
+    `registered employee, first roster card (ms): median ${median(home).toFixed(0)}  [${shown(home)}]`,
+  );
+} finally {
+  for (const server of servers) server.close();
+  krv.close();
+  rmSync(OUT, { recursive: true, force: true });
+}
