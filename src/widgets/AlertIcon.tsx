@@ -2,14 +2,12 @@ import { lazy, Suspense } from 'react';
 
 // The player and the animation load only when the icon is first shown.
 const Player = lazy(async () => {
-  const [{ LottieLight }, animation] = await Promise.all([
-    import('lottie-react'),
+  const [{ LottiePlayer }, animation] = await Promise.all([
+    import('./LottiePlayer'),
     import('../assets/alerticon.json'),
   ]);
   return {
-    default: ({ size }: { size: number }) => (
-      <LottieLight src={animation.default} loop autoplay style={{ width: size, height: size }} />
-    ),
+    default: ({ size }: { size: number }) => <LottiePlayer animationData={animation.default} size={size} />,
   };
 });
 

@@ -34,7 +34,7 @@ vi.mock('../../globals/config', async (original) => ({
 }));
 
 // jsdom draws no canvas; the animation's player is not what is tested here
-vi.mock('lottie-react', () => ({ LottieLight: () => null }));
+vi.mock('../../widgets/LottiePlayer', () => ({ LottiePlayer: () => null }));
 
 const DIRECTORY = '/platform/appControlRest/api/v1/getClientDetailEmpv2';
 
