@@ -5,6 +5,8 @@ const config: CapacitorConfig = {
   appId: process.env.KESTA_APP_ID ?? 'com.orvokesta.app',
   appName: process.env.KESTA_APP_NAME ?? 'Orvo Kesta',
   webDir: 'dist',
+  // the root hides it once it has read the profile, so registration never flashes by
+  plugins: { SplashScreen: { launchAutoHide: false, backgroundColor: '#fdbc21' } },
 };
 
 export default config;

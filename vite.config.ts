@@ -1,17 +1,19 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { htmlHead } from './scripts/htmlHead.ts';
 import { releaseGuard } from './scripts/releaseGuard.ts';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
 const previewPort = Number(process.env.PREVIEW_PORT ?? 4173);
 
 export default defineConfig({
-  plugins: [react(), releaseGuard()],
+  plugins: [react(), releaseGuard(), htmlHead()],
   server: { host: '127.0.0.1', port: appPort, strictPort: true },
   preview: { host: '127.0.0.1', port: previewPort, strictPort: true },
   build: {
     target: 'es2022',
-    sourcemap: 'hidden',
+    // dist is what ships to phones: no source maps in it
+    sourcemap: false,
     // bench/size watches the real budget (gzip of what the first screen loads)
     chunkSizeWarningLimit: 900,
     rolldownOptions: {

@@ -52,3 +52,48 @@ test('SOS from the app bar dials the profile number and logs the call with the K
   await question.getByRole('button', { name: 'Cancel' }).click();
   await expect(question).toBeHidden();
 });
+
+test('a reload of a signed-in employee shows the splash, then the home, never registration', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    // every screen that is ever on the page during the start, in order
+    const seen: string[] = [];
+    (window as unknown as { seen: string[] }).seen = seen;
+    new MutationObserver(() => {
+      if (document.getElementById('kesta-splash') && !seen.includes('splash')) seen.push('splash');
+      for (const e of document.querySelectorAll('[data-screen]')) {
+        const name = e.getAttribute('data-screen')!;
+        if (!seen.includes(name)) seen.push(name);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await seedProfile(page, signedIn('ROX01'));
+  await page.goto('/');
+  await expect(page.locator('[data-screen="PyroxManageRoster"]')).toBeVisible();
+  await page.reload();
+  await expect(page.locator('[data-screen="PyroxManageRoster"]')).toBeVisible();
+  await expect(page.locator('#kesta-splash')).toHaveCount(0);
+  const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+  expect(seen[0]).toBe('splash');
+  expect(seen).toContain('PyroxManageRoster');
+  expect(seen).not.toContain('CompanyCode');
+});
+
+test('the built page carries its security policy and preloads; the build holds no source maps', async ({
+  page,
+}) => {
+  const reply = await page.request.get('/');
+  const html = await reply.text();
+  const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
+  expect(policy).toContain("default-src 'self'");
+  expect(policy).toContain("object-src 'none'");
+  expect(policy).toContain("base-uri 'none'");
+  expect(policy).toMatch(/connect-src 'self' https:/);
+  expect(html).toMatch(/<link rel="preload" href="[^"]+\.wasm" as="fetch"/);
+  expect(html).toMatch(/<link rel="preload" href="[^"]+\.woff2" as="font"/);
+  const { readdirSync } = await import('node:fs');
+  const { E2E_OUT } = await import('./ports.mjs');
+  const maps = readdirSync(E2E_OUT, { recursive: true }).filter((f) => String(f).endsWith('.map'));
+  expect(maps).toEqual([]);
+});

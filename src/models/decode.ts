@@ -1,5 +1,8 @@
 import { z } from 'zod';
 
+// Schemas check without generated code: the page's security policy allows no eval.
+z.config({ jitless: true });
+
 // Reply fields: a missing key or a JSON null leaves the field empty; a value of another JSON type
 // fails the whole reply.
 export const text = z

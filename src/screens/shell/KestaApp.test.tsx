@@ -5,10 +5,15 @@ import { editionOf, registerEditionScreens } from '../../editions';
 import { NavigatorKey } from '../../globals/navigatorKey';
 import { DatabaseHelper } from '../../localDatabase/DatabaseHelper';
 import { KestaNavigator } from '../../navigation/KestaNavigator';
+import { FakeSplash, splash } from '../../platform/splash';
 import { KestaApp } from './KestaApp';
 
+let shown: FakeSplash;
 beforeAll(() => registerEditionScreens());
-beforeEach(() => void freshStores());
+beforeEach(() => {
+  freshStores();
+  splash.use((shown = new FakeSplash()));
+});
 
 const renderRoot = () =>
   render(
@@ -50,10 +55,10 @@ describe('the root', () => {
   ])('shows registration for %s', async (_, row) => {
     if (row) await seedProfile(row);
     const { container } = renderRoot();
-    expect(container.querySelector('[data-screen="CompanyCode"]')).not.toBeNull(); // also while reading
-    await DatabaseHelper._instance.getAllInfo();
-    await waitFor(() => expect(screen.queryByText('Reading the profile…')).toBeNull());
-    expect(container.querySelector('[data-screen="CompanyCode"]')).not.toBeNull();
+    // nothing but the splash while the profile is read
+    expect(container.querySelector('[data-screen="CompanyCode"]')).toBeNull();
+    await waitFor(() => expect(container.querySelector('[data-screen="CompanyCode"]')).not.toBeNull());
+    await waitFor(() => expect(shown.hidden).toBe(1));
   });
 
   it.each([
@@ -66,6 +71,8 @@ describe('the root', () => {
       await seedProfile({ ClientCode: code, EmpId: 'E1', UpdaterChecker: '1', RouteChecker: '0' });
       const { container } = renderRoot();
       await waitFor(() => expect(container.querySelector(`[data-screen="${home}"]`)).not.toBeNull());
+      expect(container.querySelector('[data-screen="CompanyCode"]')).toBeNull();
+      await waitFor(() => expect(shown.hidden).toBe(1));
       const row = (await DatabaseHelper._instance.getAllInfo())?.[0];
       expect([row?.UpdaterChecker, row?.RouteChecker]).toEqual(['0', '1']);
     },

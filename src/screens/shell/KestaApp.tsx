@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { splash } from '../../platform/splash';
 import { editionOf } from '../../editions/dispatch';
 import { DatabaseHelper } from '../../localDatabase/DatabaseHelper';
 import { screens } from '../../navigation/screens';
@@ -13,11 +14,14 @@ interface Read {
   clientCode?: string;
 }
 
+/** Until the profile has been read: the splash stays, no screen (and none of its work) starts. */
+const READING = 'reading' as const;
+
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** The root: reads the profile once per start and shows registration or the edition's home. */
 export function KestaApp() {
-  const [read, setRead] = useState<Read>({});
+  const [read, setRead] = useState<Read | typeof READING>(READING);
 
   useEffect(() => {
     const store = DatabaseHelper._instance;
@@ -31,12 +35,21 @@ export function KestaApp() {
       (found) => {
         get_services_provider.localDbData = found ?? [];
         const row = found?.[0];
-        if (row) setRead({ empId: text(row.EmpId) || '0', clientCode: text(row.ClientCode) });
+        setRead(row ? { empId: text(row.EmpId) || '0', clientCode: text(row.ClientCode) } : {});
       },
-      (e: unknown) => console.log('profile read failed:', e instanceof Error ? e.message : e),
+      (e: unknown) => {
+        console.log('profile read failed:', e instanceof Error ? e.message : e);
+        setRead({});
+      },
     );
   }, []);
 
+  // the chosen screen is on the page: the splash may go
+  useEffect(() => {
+    if (read !== READING) splash.port.hide();
+  }, [read]);
+
+  if (read === READING) return null;
   return <AppState empId={read.empId} clientCode={read.clientCode} />;
 }
 
