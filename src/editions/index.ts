@@ -1,13 +1,19 @@
 import { screens } from '../navigation/screens';
 import { rosterTargets } from '../screens/roster/targets';
+import { dropSafeCheck } from '../screens/safeDrop/dropSafeCheck';
+import { dropSafeChecks } from '../widgets/menuDrawer/dropSafeEntry';
 import { editionScreens, safeDropDialog } from './screens';
 
 export { editionOf, editions } from './dispatch';
 export * from './screens';
 
-/** Makes every edition's named screens reachable by name; called once at start-up. */
+/**
+ * Makes every edition's named screens reachable by name and gives the drawer its drop-safe check;
+ * called once at start-up.
+ */
 export function registerEditionScreens(): void {
   screens.register(editionScreens);
   screens.register(rosterTargets);
   screens.registerDialog(safeDropDialog.name, safeDropDialog.factory, safeDropDialog.options);
+  dropSafeChecks.register(dropSafeCheck);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { halvorsenRouteId, safeDropForm } from './safe_drop_model';
+import { halvorsenRouteId, safeDropForm, safeDropRows } from './safe_drop_model';
 
 const message =
   'Name:Divya Rao|Date:20-Dec-2026|Facility:Manyata|Trip Type:Drop|Route Id :R261220D102|Drop Time:18:40';
@@ -12,6 +12,39 @@ describe('the Halvorsen safe-drop message', () => {
     ['none for a message of fewer parts', 'R261220D102', undefined],
   ])('takes as route %s', (_, text, expected) => {
     expect(halvorsenRouteId(text)).toBe(expected);
+  });
+
+  describe('as the confirmation rows', () => {
+    it.each<[string, string[], [string, string][]]>([
+      ['a plain row', ['Route : 1234'], [['Route ', ' 1234']]],
+      ['a third piece is dropped', ['Cab:KA01:extra'], [['Cab', 'KA01']]],
+      [
+        'the sixth row keeps a clock time whole and trims its label',
+        ['a:1', 'b:2', 'c:3', 'd:4', 'e:5', ' Drop time : 21:30'],
+        [
+          ['a', '1'],
+          ['b', '2'],
+          ['c', '3'],
+          ['d', '4'],
+          ['e', '5'],
+          ['Drop time', ' 21:30'],
+        ],
+      ],
+      [
+        'the sixth row drops a fourth piece',
+        ['a:1', 'b:2', 'c:3', 'd:4', 'e:5', 'T:10:20:30'],
+        [
+          ['a', '1'],
+          ['b', '2'],
+          ['c', '3'],
+          ['d', '4'],
+          ['e', '5'],
+          ['T', '10:20'],
+        ],
+      ],
+    ])('%s', (_, parts, rows) => {
+      expect(safeDropRows(parts)).toEqual(rows);
+    });
   });
 });
 

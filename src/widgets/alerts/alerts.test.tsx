@@ -6,7 +6,7 @@ import { NavigatorKey } from '../../globals/navigatorKey';
 import { KestaNavigator } from '../../navigation/KestaNavigator';
 import type { StackNavigator } from '../../navigation/StackNavigator';
 import { locationSettings } from '../../platform/locationSettings';
-import { KestaAlert, safeDropRows } from './KestaAlert';
+import { KestaAlert } from './KestaAlert';
 import { basicAlert, NoticeHost, showMessageBar, showToast } from './notices';
 import { errorAlertBox, showKestaPopUp, successAlertBox } from './resultBoxes';
 
@@ -191,37 +191,6 @@ describe('dialogs whose close mark runs the caller function', () => {
 });
 
 describe('safe-drop confirmation', () => {
-  it.each<[string, string[], [string, string][]]>([
-    ['a plain row', ['Route : 1234'], [['Route ', ' 1234']]],
-    ['a third piece is dropped', ['Cab:KA01:extra'], [['Cab', 'KA01']]],
-    [
-      'the sixth row keeps a clock time whole and trims its label',
-      ['a:1', 'b:2', 'c:3', 'd:4', 'e:5', ' Drop time : 21:30'],
-      [
-        ['a', '1'],
-        ['b', '2'],
-        ['c', '3'],
-        ['d', '4'],
-        ['e', '5'],
-        ['Drop time', ' 21:30'],
-      ],
-    ],
-    [
-      'the sixth row drops a fourth piece',
-      ['a:1', 'b:2', 'c:3', 'd:4', 'e:5', 'T:10:20:30'],
-      [
-        ['a', '1'],
-        ['b', '2'],
-        ['c', '3'],
-        ['d', '4'],
-        ['e', '5'],
-        ['T', '10:20'],
-      ],
-    ],
-  ])('%s', (_, parts, rows) => {
-    expect(safeDropRows(parts)).toEqual(rows);
-  });
-
   it('"Yes" waits for the submission, which leaves the dialog open under its error when it fails', async () => {
     const user = userEvent.setup();
     const nav = setup();

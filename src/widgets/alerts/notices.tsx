@@ -1,7 +1,7 @@
 import { useId, useSyncExternalStore } from 'react';
 import { ErrorKeys } from '../../globals/navigatorKey';
 import { useNavigator, useRoute } from '../../navigation/context';
-import type { DialogContext } from './KestaAlert';
+import type { DialogContext } from './kestaDialog';
 import './alerts.css';
 import './notices.css';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ErrorKeys } from '../../globals/navigatorKey';
 import { useNavigator } from '../../navigation/context';
-import type { DialogContext } from './KestaAlert';
+import type { DialogContext } from './kestaDialog';
 import { ResultPicture } from './pictures';
 import './alerts.css';
 

@@ -123,7 +123,7 @@ function DrawerBody({ edition, close }: { edition: DrawerEdition; close: () => P
   const fixed: Record<FixedEntry, () => unknown> = {
     'My KRV': () => state.myKrv(),
     'Where is my cab': () => state.whereIsMyCab(),
-    'Drop-Safe confirmation': () => state.dropSafeTap(),
+    'Drop-Safe confirmation': () => state.dropSafe.tap(),
     Assist: () => state.assistPage(),
     'Transport Helpdesk': () => state.helpdesk(),
     About: () => state.about(),

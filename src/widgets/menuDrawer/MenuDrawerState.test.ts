@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { format } from 'date-fns';
 import type { ReactElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeScreens, freshStores, seedProfile, simProfile, startSim } from '../../../test/serviceFakes';
 import { registerEditionScreens } from '../../editions';
 import { halvorsen } from '../../editions/halvorsen';
@@ -12,6 +12,7 @@ import type { Edition } from '../../editions/types';
 import { zornfield } from '../../editions/zornfield';
 import type { RouteEntry } from '../../navigation/StackNavigator';
 import { get_services_provider, post_services_provider } from '../../services/serviceFile';
+import { dropSafeChecks, type DropSafeHolder } from './dropSafeEntry';
 import { MenuDrawerState } from './MenuDrawerState';
 
 // the stand-in's address is known once it listens
@@ -43,10 +44,7 @@ beforeEach(() => {
   platform.url = `${env.origin}/platform/`;
 });
 
-/** The stand-in's client and demo employee of each edition; each has a drop under way today. */
-const EDITIONS = { pyrox, zornfield, quillon, kt7, halvorsen };
-type EditionName = keyof typeof EDITIONS;
-
+/** The stand-in's client and demo employee of each edition. */
 const PEOPLE = new Map<Edition, [code: string, clientId: string, empId: string]>([
   [pyrox, ['ROX01', '101', '4711']],
   [zornfield, ['ZRN01', '110', '9301']],
@@ -58,10 +56,9 @@ const PEOPLE = new Map<Edition, [code: string, clientId: string, empId: string]>
 type Scenario = Parameters<typeof env.sim.addScenario>[0];
 
 /** A drawer opened by the edition's demo employee, the stand-in answering `scenarios` first. */
-async function drawerOf(edition: Edition, scenarios: (paths: Paths) => Scenario[] = () => []) {
+async function drawerOf(edition: Edition, scenarios: Scenario[] = []) {
   const [code, clientId, empId] = PEOPLE.get(edition)!;
-  const paths = { check: `/krv/${code}/employees/${empId}/safe_drop/0/details`, krv: `/krv/${code}/` };
-  for (const s of scenarios(paths)) env.sim.addScenario(s);
+  for (const s of scenarios) env.sim.addScenario(s);
   await seedProfile(simProfile(env.origin, code, { ClientId: clientId, EmpId: empId, Gender: 'Female' }));
   await get_services_provider.fetchGBaseURL();
   await post_services_provider.fetchBasicInfo();
@@ -70,103 +67,44 @@ async function drawerOf(edition: Edition, scenarios: (paths: Paths) => Scenario[
   await state.fetchbasicInfo();
   return { state, close: closed, code, empId };
 }
-type Paths = { check: string; krv: string };
 
 const top = (): RouteEntry => env.screens.navigator.routes.at(-1) as RouteEntry;
 const propsOf = (route: RouteEntry) => (route.spec.build() as ReactElement<Record<string, unknown>>).props;
-const checks = () => env.sim.requests().filter((r) => r.path.endsWith('/safe_drop/0/details'));
 
-const HALV_MESSAGE =
-  'Name:Divya Rao|Date:20-Dec-2026|Facility:Halvorsen Manyata|Trip Type:Drop|Route Id :R261220D102|Drop Time:18:40';
-type Reply = { code: number; message: string } | 'no reply';
-const answer = (code: number, message = `message ${code}`): Reply => ({ code, message });
+describe('the drop-safe check of an opening', () => {
+  afterEach(() => registerEditionScreens());
 
-describe('the drop-safe decision', () => {
-  it.each<[EditionName, Reply, string | undefined]>([
-    ['pyrox', answer(1), 'DSY'],
-    ['pyrox', answer(2), 'DSY'],
-    ['pyrox', answer(0), 'KestaAlert.successDsy'],
-    ['pyrox', 'no reply', undefined],
-    ['zornfield', answer(2), 'DSY'],
-    ['zornfield', answer(0), 'KestaAlert.successDsy'],
-    ['quillon', answer(1), 'DSY'],
-    ['quillon', answer(2), 'KestaAlert.successDsy'],
-    ['quillon', 'no reply', undefined],
-    ['kt7', answer(1), 'DSY'],
-    ['kt7', answer(2), 'KestaAlert.successDsy'],
-    ['kt7', 'no reply', undefined],
-    ['halvorsen', answer(1, HALV_MESSAGE), 'KestaAlert.submitDSY'],
-    ['halvorsen', answer(0), 'KestaAlert.successDsy'],
-    ['halvorsen', answer(2), 'KestaAlert.successDsy'],
-    // nothing held yet: the message dialog with an empty text
-    ['halvorsen', 'no reply', 'KestaAlert.successDsy'],
-    ['halvorsen', answer(1, 'Name:A|Date:B|Route Id :R1'), undefined],
-  ])('%s: %j shows %s', async (name, reply, shown) => {
-    const edition = EDITIONS[name];
-    const { state, empId } = await drawerOf(edition, ({ check }) => [
-      reply === 'no reply'
-        ? { path: check, status: 500 }
-        : { path: check, body: JSON.stringify([{ RESULT: reply.code, resultmessage: reply.message }]) },
-    ]);
-    // what the opening's background check stores, where the edition has one
-    if (edition.drawer.dropSafe.checkOn !== 'tap') {
-      await vi.waitFor(() => expect(checks().length).toBeGreaterThan(0));
-      if (reply !== 'no reply') await vi.waitFor(() => expect(state.code).toBe(reply.code));
-    }
-    await state.dropSafeTap();
-
-    expect(env.screens.shown()).toEqual(shown ? [shown] : []);
-    if (shown === 'DSY')
-      expect(propsOf(top())).toEqual({ employeeId: empId, message: (reply as { message: string }).message });
-    if (shown === 'KestaAlert.successDsy') expect(top().spec.label).toBe('Please confirm safe drop at home');
-  });
-
-  it('Pyrox: a tap before any check has answered asks now and waits for the answer', async () => {
-    const { state } = await drawerOf(pyrox, ({ check }) => [
-      { path: check, status: 500, times: 1 },
-      { path: check, body: '[{"RESULT":1,"resultmessage":"R1"}]' },
-    ]);
-    await vi.waitFor(() => expect(checks().length).toBeGreaterThan(0));
-    await state.dropSafeTap();
-    expect(env.screens.shown()).toEqual(['DSY']);
-    expect(propsOf(top()).message).toBe('R1');
-  });
+  /** A drawer whose check only records what the drawer hands it. */
+  async function recordedDrawer(edition: Edition) {
+    const made: DropSafeHolder[] = [];
+    const check = { profileRead: vi.fn(), tap: vi.fn(), fetchSafeDropResult: vi.fn(), submitDsy: vi.fn() };
+    dropSafeChecks.register((holder) => {
+      made.push(holder);
+      return check;
+    });
+    const { state, empId } = await drawerOf(edition);
+    return { state, empId, check, holder: made[0], made };
+  }
 
   it.each([
-    ['kt7', 1],
-    ['pyrox', 0],
-  ] as const)('%s asks again on a tap: %i times', async (name, asked) => {
-    const edition = EDITIONS[name];
-    const { state } = await drawerOf(edition);
-    await vi.waitFor(() => expect(state.code).toBe(1));
-    const before = checks().length;
-    await state.dropSafeTap();
-    expect(checks().length - before).toBe(asked);
-    expect(env.screens.shown()).toEqual(['DSY']);
+    ['Pyrox', pyrox],
+    ['Halvorsen', halvorsen],
+  ])('%s: each profile read starts it, with the employee read', async (_, edition) => {
+    const { state, empId, check, holder, made } = await recordedDrawer(edition);
+    expect(made).toHaveLength(1);
+    expect(holder.employeeId()).toBe(empId);
+    expect(holder.settings).toBe(edition.drawer.dropSafe);
+    expect(holder.colour).toBe(edition.drawer.colour);
+    expect(holder.navigator).toBe(env.screens.navigator);
+    await state.fetchbasicInfo();
+    expect(check.profileRead).toHaveBeenCalledTimes(2);
   });
 
-  it('Halvorsen "Yes" confirms without a PIN; a failed submission leaves the confirmation open', async () => {
-    const { state, code, empId } = await drawerOf(halvorsen, ({ check }) => [
-      { path: check, body: JSON.stringify([{ RESULT: 1, resultmessage: HALV_MESSAGE }]) },
-    ]);
-    await state.dropSafeTap();
-    expect(state.routeId).toBe('R261220D102');
-    env.sim.addScenario({ path: `/krv/${code}/employees/safe_drop`, status: 500, times: 1 });
-    env.sim.addScenario({
-      path: `/krv/${code}/employees/safe_drop`,
-      body: '[{"resultmessage":"Marked safe"}]',
-    });
-
-    expect(await state.submitDsy('R261220D102')).toBeUndefined();
-    expect(env.screens.shown()).toEqual(['KestaAlert.submitDSY', 'KestaAlert.error']);
-    env.screens.navigator.pop();
-    expect(await state.submitDsy('R261220D102')).toBe('Marked safe');
-    expect(env.screens.shown()).toEqual(['KestaAlert.successDsy']);
-    expect(top().spec.label).toBe('Drop Safe Confirmation');
-    const posts = env.sim.requests().filter((r) => r.method === 'POST' && r.path.endsWith('/safe_drop'));
-    expect(posts.map((r) => r.body)).toEqual(
-      Array(2).fill(`EmployeeId=${empId}&PinNo=NA&EmpDist=0&GeoX=0&GeoY=0&Routeid=R261220D102`),
-    );
+  it('the check sees the drawer gone once it is disposed', async () => {
+    const { state, holder } = await recordedDrawer(pyrox);
+    expect(holder.isLive()).toBe(true);
+    state.dispose();
+    expect(holder.isLive()).toBe(false);
   });
 });
 
@@ -227,7 +165,7 @@ describe('where is my cab', () => {
       'No pickup route assigned',
     ],
   ])('%s: the error dialog over the open drawer', async (_, edition, scenario, title) => {
-    const { state, close } = await drawerOf(edition, () => [scenario]);
+    const { state, close } = await drawerOf(edition, [scenario]);
     await state.whereIsMyCab();
     expect(env.screens.shown()).toEqual(['KestaAlert.error']);
     expect(top().spec.label).toBe(title);

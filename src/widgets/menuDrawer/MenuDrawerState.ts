@@ -3,7 +3,7 @@ import { PLATFORM_URL } from '../../globals/config';
 import type { NavigatorApi, RouteSpec } from '../../globals/navigatorKey';
 import { DatabaseHelper } from '../../localDatabase/DatabaseHelper';
 import type { ProfileRow } from '../../localDatabase/schema';
-import { halvorsenRouteId, safeDropForm, type SafeDropResult } from '../../models/safedrop/safe_drop_model';
+import type { SafeDropResult } from '../../models/safedrop/safe_drop_model';
 import { screens } from '../../navigation/screens';
 import { links } from '../../platform/links';
 import { isWebViewAddress } from '../../platform/webView';
@@ -12,14 +12,13 @@ import { WIMCProvider2 } from '../../services/cab/WIMCProvider2';
 import { BasicFunction } from '../../services/functions/app_basic_function';
 import { MenuProvider } from '../../services/platform/MenuProvider';
 import { describeFailure } from '../../services/request';
-import { SafeDropResultProvider } from '../../services/safedrop/SafeDropResultProvider';
-import { SubmitSafeDrop } from '../../services/safedrop/SubmitSafeDrop';
 import { get_services_provider } from '../../services/serviceFile';
 import { CallToken } from '../../services/signin/CallToken';
 import { GetConfiguration } from '../../services/signin/GetConfiguration';
 import { KestaAlert } from '../alerts/KestaAlert';
 import { _launchURL } from '../WebPage';
-import { dropSafeOutcome, isCabPage, menuNames } from './entries';
+import { dropSafeChecks, type DropSafeCheck } from './dropSafeEntry';
+import { isCabPage, menuNames } from './entries';
 import type { DrawerEdition, Opening } from './settings';
 
 export const NO_PICKUP_ROUTE = 'No pickup route assigned';
@@ -35,7 +34,7 @@ const textOf = (row: ProfileRow | undefined, column: keyof ProfileRow) => row?.[
 const log = (what: string) => (error: unknown) => console.log(`MenuDrawer: ${what}:`, describeFailure(error));
 
 /**
- * One opening of the drawer: its profile values, loads and drop-safe state. Made when the drawer
+ * One opening of the drawer: its profile values, loads and drop-safe check. Made when the drawer
  * opens and dropped when it closes; a load that ends later writes nothing.
  */
 export class MenuDrawerState {
@@ -55,16 +54,8 @@ export class MenuDrawerState {
   mgrDetails = '';
   facilityId = '';
 
-  /** unset until a check has answered; null when the KRV sent no code */
-  code: number | null | undefined = undefined;
-  message = '';
-  /** the trip details of a confirmation that asks no PIN */
-  parts: string[] = [];
-  tripType: string | undefined = undefined;
-  routeId: string | undefined = undefined;
-  lastSubmission: string | undefined = undefined;
-  /** the last check answered with a message that cannot be confirmed */
-  private brokenReply = false;
+  /** the drop-safe check of this opening */
+  readonly dropSafe: DropSafeCheck;
 
   chatBotUrl = '';
   assist = '0';
@@ -75,7 +66,16 @@ export class MenuDrawerState {
     readonly edition: DrawerEdition,
     private readonly navigator: NavigatorApi,
     private readonly hooks: DrawerHooks,
-  ) {}
+  ) {
+    this.dropSafe = dropSafeChecks.for({
+      settings: edition.drawer.dropSafe,
+      colour: edition.drawer.colour,
+      navigator,
+      employeeId: () => this.empId,
+      isLive: () => !this.disposed,
+      redraw: () => this.redraw(),
+    });
+  }
 
   private get settings() {
     return this.edition.drawer;
@@ -117,7 +117,7 @@ export class MenuDrawerState {
     this.facilityId = textOf(row, 'FacilityId');
     this.headerLoaded = true;
     this.redraw();
-    if (this.settings.dropSafe.checkOn !== 'tap') void this.fetchSafeDropResult();
+    this.dropSafe.profileRead();
     if (this.settings.refreshesEmployee) void new BasicFunction().empProfileDetails(this.empId);
     return rows;
   }
@@ -150,89 +150,13 @@ export class MenuDrawerState {
     this.redraw();
   }
 
-  async fetchSafeDropResult(): Promise<SafeDropResult | undefined> {
-    const reply = await new SafeDropResultProvider().fetchSafeDropResult(this.empId || null, '0');
-    if (!reply || this.disposed) return reply;
-    const message = reply.resultmessage ?? '';
-    this.brokenReply = false;
-    if (this.settings.dropSafe.confirmation === 'rows' && reply.RESULT === 1) {
-      // label:value parts of the trip; the fifth holds the route after a ten-character label
-      const parts = message.split('|');
-      const routeId = halvorsenRouteId(message);
-      if (parts.length < 6 || routeId === undefined) {
-        this.brokenReply = true;
-        return undefined;
-      }
-      this.code = reply.RESULT;
-      this.parts = parts.slice(0, 6);
-      this.tripType = parts[3];
-      this.routeId = routeId;
-    } else {
-      this.code = reply.RESULT;
-      this.message = message;
-    }
-    this.redraw();
-    return reply;
+  // the drawer's own names for the check's operations
+  fetchSafeDropResult(): Promise<SafeDropResult | undefined> {
+    return this.dropSafe.fetchSafeDropResult();
   }
 
-  /** "Drop-Safe confirmation": the KRV's message, or the confirmation of a waiting safe drop. */
-  async dropSafeTap(): Promise<void> {
-    const { dropSafe } = this.settings;
-    if (dropSafe.checkOn !== 'open') {
-      const reply = await this.fetchSafeDropResult();
-      if (!reply && (this.brokenReply || dropSafe.whenUnanswered === 'nothing')) return;
-    } else if (this.code === undefined) {
-      // no background check has answered yet: ask now and wait
-      if (!(await this.fetchSafeDropResult())) return;
-    }
-    if (this.disposed) return;
-    const nav = this.navigator;
-    const colour = this.settings.colour;
-    if (dropSafeOutcome(dropSafe.confirmWhen, this.code) === 'message') {
-      const close = () => nav.pop();
-      KestaAlert.successDsy(
-        nav,
-        'Please confirm safe drop at home',
-        colour,
-        'Ok',
-        close,
-        false,
-        this.message,
-      );
-    } else if (dropSafe.confirmation === 'rows') {
-      const [p1, p2, p3, p4, p5, p6] = this.parts;
-      void KestaAlert.submitDSY(
-        nav,
-        (id) => this.submitDsy(id),
-        undefined,
-        undefined,
-        p1,
-        p2,
-        p3,
-        p4,
-        p5,
-        p6,
-        this.routeId ?? '',
-      );
-    } else {
-      kestaDialog2(nav, this.empId, this.message);
-    }
-  }
-
-  /** "Yes" of the confirmation without a PIN. */
-  async submitDsy(routeId: string): Promise<string | undefined> {
-    const nav = this.navigator;
-    const colour = this.settings.colour;
-    const reply = await new SubmitSafeDrop().sentSafeDropPin(safeDropForm(this.empId || null, 'NA', routeId));
-    if (reply === undefined) {
-      void KestaAlert.error(nav, 'Error in submitting, please try again', colour, 'Ok', () => nav.pop());
-      return undefined;
-    }
-    this.lastSubmission = reply;
-    this.redraw();
-    nav.pop();
-    KestaAlert.successDsy(nav, 'Drop Safe Confirmation', colour, 'Ok', () => nav.pop(), false, reply);
-    return reply;
+  submitDsy(routeId: string): Promise<string | undefined> {
+    return this.dropSafe.submitDsy(routeId);
   }
 
   /** "Where is my cab": the tracking page of today's trip, or why there is none. */
@@ -290,9 +214,4 @@ export class MenuDrawerState {
   private open(how: Opening, route: RouteSpec): void {
     void (how === 'push' ? this.navigator.push(route) : this.navigator.pushReplacement(route));
   }
-}
-
-/** Shows the safe-drop PIN dialog with the check's message; returns at once. */
-export function kestaDialog2(context: NavigatorApi, employeeId: string, message: string): void {
-  void context.push(screens.route('DSY', { employeeId, message }));
 }

@@ -49,14 +49,6 @@ export function menuNames(
   return names;
 }
 
-export type DropSafeOutcome = 'confirmation' | 'message';
-
-/** What a tap on "Drop-Safe confirmation" shows for the check code held. */
-export function dropSafeOutcome(rule: 'one' | 'notZero', code: number | null | undefined): DropSafeOutcome {
-  if (rule === 'one') return code === 1 ? 'confirmation' : 'message';
-  return typeof code === 'number' && code !== 0 ? 'confirmation' : 'message';
-}
-
 /** A where-is-my-cab answer that is a page to open. */
 export function isCabPage(success: 'beginsWithH' | 'anyResult', result: string | undefined): boolean {
   if (result === undefined || result === '') return false;
