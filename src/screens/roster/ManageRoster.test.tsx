@@ -11,7 +11,8 @@ import type { Edition } from '../../editions/types';
 import { zornfield } from '../../editions/zornfield';
 import { clock } from '../../platform/clock';
 import { cardValues, ManageRosterCard } from './ManageRosterCard';
-import { liveStartUpDeps, ManageRosterScreen } from './ManageRosterScreen';
+import { liveStartUpDeps } from './liveDeps';
+import { ManageRosterScreen } from './ManageRosterScreen';
 import type { StartUpDeps } from './startUp';
 
 // short, so a week that never comes is given up within the test

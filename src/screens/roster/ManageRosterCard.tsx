@@ -1,10 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { car, createOutline, informationCircle, trashOutline } from 'ionicons/icons';
-import { useEffect, useRef, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import type { Edition } from '../../editions/types';
 import { cssColor } from '../../globals/variables';
 import { useNavigator } from '../../navigation/context';
 import { screens } from '../../navigation/screens';
+import { useMounted } from '../../widgets/hooks/useMounted';
 import { kestaDialog } from './tripInfo';
 
 export interface ManageRosterCardProps {
@@ -48,13 +49,7 @@ export function ManageRosterCard(props: ManageRosterCardProps) {
   const { edition, empId, shiftDate } = props;
   const { card, tripInfo, targets } = edition.roster;
   const navigator = useNavigator();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const routed = (flag: string) => cssColor(flag === 'true' ? card.routedColour : 0xffffffff);
   const showEdit = !card.editOnlyForSpoc || props.IsSpoc === '1';
@@ -79,8 +74,7 @@ export function ManageRosterCard(props: ManageRosterCardProps) {
         ...(card.cancellationColour === undefined ? {} : { colour: card.cancellationColour }),
       }),
     );
-  const info = () =>
-    kestaDialog(navigator, empId, shiftDate, tripInfo, card.routedColour, () => mounted.current);
+  const info = () => kestaDialog(navigator, empId, shiftDate, tripInfo, card.routedColour, mounted);
 
   return (
     <article className="kesta-roster-card" style={props.style} aria-label={props.DStartDate}>

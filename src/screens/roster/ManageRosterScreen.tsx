@@ -2,79 +2,29 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { add, calendar } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Edition } from '../../editions/types';
-import { ErrorKeys, type RouteSpec } from '../../globals/navigatorKey';
+import type { RouteSpec } from '../../globals/navigatorKey';
 import { cssColor } from '../../globals/variables';
-import { DatabaseHelper } from '../../localDatabase/DatabaseHelper';
 import type { ProfileRow } from '../../localDatabase/schema';
 import type { WeekDataInfo } from '../../models/roster/manage_roster_model';
 import { useNavigator, usePopGuard, useRoute } from '../../navigation/context';
 import { screens } from '../../navigation/screens';
 import { clock } from '../../platform/clock';
-import { geolocation } from '../../platform/geolocation';
-import { LatestRoute } from '../../services/cab/LatestRoute';
-import { BasicFunction } from '../../services/functions/app_basic_function';
 import { describeFailure } from '../../services/request';
-import { RosterInfoProvider } from '../../services/roster/RosterInfoProvider';
-import { GetToken } from '../../services/signin/GetToken';
-import { KestaAlert } from '../../widgets/alerts/KestaAlert';
+import { useLoad, type Load } from '../../widgets/hooks/useLoad';
+import { useMounted } from '../../widgets/hooks/useMounted';
 import { KestaAppBar } from '../../widgets/kestaAppBar';
 import { kestaDatePicker } from '../../widgets/kestaDatePicker';
 import { KestaLoader } from '../../widgets/KestaLoader';
+import { ListBody } from '../../widgets/ListBody';
 import { MenuDrawer } from '../../widgets/menuDrawer/MenuDrawer';
 import { AppConsent } from '../shell/AppConsent';
-import { AuthFunction } from '../signin/auth_function';
-import { companyCodeRoute } from '../signin/CompanyCode';
+import { getRosterInfo, liveStartUpDeps } from './liveDeps';
 import { cardValues, ManageRosterCard } from './ManageRosterCard';
+import { shownDateOf, ymd } from './rosterDate';
 import { fetchEmpInfo, validateFromKRV, type Home, type StartUpDeps } from './startUp';
 import './roster.css';
-import { issueStoreTask, issueWrite } from '../../localDatabase/profileWrites';
 
-/** year-month-day and day-month-year, without leading zeros */
-export const ymd = (y: number, m: number, d: number) => `${y}-${m}-${d}`;
-export const shownDateOf = (y: number, m: number, d: number) =>
-  BasicFunction.changeDateFormat1(`${d}-${m}-${y}`);
-
-/** The days of the week that holds `date`, in the reply's order, or nothing. */
-export const getRosterInfo = (employeeId: string | undefined, date: string) =>
-  new RosterInfoProvider().fetchRosterInfo(employeeId, date);
-
-type Week = { state: 'none' } | { state: 'loading' } | { state: 'done'; days: WeekDataInfo[] | undefined };
-
-const log = (what: string) => (error: unknown) =>
-  console.log(`ManageRoster: ${what}:`, describeFailure(error));
-
-/** The start-up's reach outside the screen, wired to the app's services. */
-export function liveStartUpDeps(): StartUpDeps {
-  const db = () => DatabaseHelper._instance;
-  return {
-    readProfile: () => db().getAllInfo(),
-    write: issueWrite,
-    dropProfile: () => issueStoreTask('dropTable', db().dropTable()),
-    fetchToken: () => new GetToken().fetchToken(),
-    callGetConfig: (employeeId) =>
-      void new BasicFunction().callGetConfig(employeeId, ErrorKeys.navKey.currentState),
-    empProfileDetails: (employeeId) => void new BasicFunction().empProfileDetails(employeeId ?? ''),
-    fetchLatestRoute: (employeeid, shiftdate) =>
-      new LatestRoute().fetchLatestRoute({ employeeid, shiftdate }),
-    askPermissions: () => {
-      // phones ask for the phone permission with the location one; the web has no such prompt
-      geolocation.port
-        .permission()
-        .then(() => geolocation.port.requestPermission())
-        .catch(log('permission not asked'));
-    },
-    afterFrame: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
-    showUpdatePrompt: (colour, onLater) =>
-      void new BasicFunction().appUpdater(null, colour, '0', onLater).catch(log('prompt not shown')),
-    showRefusal: (colour) =>
-      void KestaAlert.error(null, 'You are not authorized to use this service.', colour, 'Ok', () =>
-        ErrorKeys.navKey.currentState?.pushReplacement(companyCodeRoute()),
-      ).catch(log('refusal not shown')),
-    validate: () => new AuthFunction().oktaValidateFromOrvo(),
-    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-    today: () => clock.now(),
-  };
-}
+type Days = WeekDataInfo[] | undefined;
 
 interface Props {
   /** the edition's name of this screen */
@@ -103,32 +53,24 @@ export function ManageRosterScreen({ name, edition, deps }: Props) {
     isSpoc: string;
   }>({ appConsent: '0', isSpoc: '' });
   const empIdRef = useRef<string | undefined>(undefined);
-  const [week, setWeek] = useState<Week>({ state: 'none' });
+  const [asked, setAsked] = useState<{ key: string; days: Promise<Days> }>();
+  const week = useLoad(asked?.key, () => asked?.days ?? Promise.resolve(undefined));
   const loads = useRef(0);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const dateField = useRef<HTMLButtonElement>(null);
 
   usePopGuard(useCallback(() => false, []));
 
+  // the start-up waits on the same request, so it is started here rather than by the hook; each
+  // confirmation is a load of its own, even of the date on show
   const loadWeek = useCallback((employeeId: string | undefined, date: string) => {
-    const load = ++loads.current;
-    setWeek({ state: 'loading' });
-    const pending = getRosterInfo(employeeId, date);
-    pending.then(
-      (days) => {
-        // only the latest load is shown
-        if (mounted.current && load === loads.current) setWeek({ state: 'done', days });
-      },
-      () => {
-        if (mounted.current && load === loads.current) setWeek({ state: 'done', days: undefined });
-      },
-    );
-    return pending;
+    const days = getRosterInfo(employeeId, date);
+    setAsked({ key: `${++loads.current} ${employeeId} ${date}`, days });
+    return days;
   }, []);
 
   const started = useRef(false);
   useEffect(() => {
-    mounted.current = true;
     if (!started.current) {
       started.current = true;
       const live = deps ?? liveStartUpDeps();
@@ -144,7 +86,7 @@ export function ManageRosterScreen({ name, edition, deps }: Props) {
           });
           return loadWeek(empId, rosterDate.current);
         },
-        isShown: () => mounted.current && navigator.routes.some((r) => r.id === route.id),
+        isShown: () => mounted() && navigator.routes.some((r) => r.id === route.id),
         replace(next: RouteSpec) {
           if (navigator.routes.at(-1)?.id === route.id) void navigator.pushReplacement(next);
           else {
@@ -161,12 +103,11 @@ export function ManageRosterScreen({ name, edition, deps }: Props) {
           const row = (await live.readProfile().catch(() => undefined))?.[0];
           if (row?.EmpId && !empIdRef.current && home.isShown()) void home.take(row);
         });
-      fetchEmpInfo(settings, live, home).catch(log('start-up ended'));
+      fetchEmpInfo(settings, live, home).catch((error: unknown) =>
+        console.log('ManageRoster: start-up ended:', describeFailure(error)),
+      );
     }
-    return () => {
-      mounted.current = false;
-    };
-  }, [deps, loadWeek, navigator, route.id, settings]);
+  }, [deps, loadWeek, mounted, navigator, route.id, settings]);
 
   const changeDatetime = (year: number, month: number, day: number) => {
     rosterDate.current = ymd(year, month, day);
@@ -233,30 +174,27 @@ function WeekArea({
   empId,
   isSpoc,
 }: {
-  week: Week;
+  week: Load<WeekDataInfo[]>;
   edition: Edition;
   empId?: string;
   isSpoc: string;
 }) {
   const settings = edition.roster;
-  if (week.state === 'none') return <div className="kesta-roster-week" />;
-  if (week.state === 'loading')
-    return (
-      <div className="kesta-roster-week centred" aria-busy="true">
-        <KestaLoader radius={30} color={settings.loaderColour} />
-      </div>
-    );
-  if (!week.days?.length)
-    return (
-      <div className="kesta-roster-week">
-        <p className="kesta-roster-empty" style={{ fontSize: `${settings.emptyTextScale}em` }}>
-          No roster information available
-        </p>
-      </div>
-    );
+  const none = (
+    <p className="kesta-roster-empty" style={{ fontSize: `${settings.emptyTextScale}em` }}>
+      No roster information available
+    </p>
+  );
   return (
-    <ul className="kesta-roster-week kesta-roster-list" aria-label="Week roster">
-      {week.days.map((day, i) => (
+    <ListBody
+      load={week}
+      className="kesta-roster-week"
+      listClassName="kesta-roster-list"
+      label="Week roster"
+      loader={<KestaLoader radius={30} color={settings.loaderColour} />}
+      empty={none}
+    >
+      {(day, i) => (
         <li
           key={`${String(day.StartDate)}-${i}`}
           className={settings.staggeredCards ? 'kesta-roster-stagger' : undefined}
@@ -268,7 +206,7 @@ function WeekArea({
             edition={edition}
           />
         </li>
-      ))}
-    </ul>
+      )}
+    </ListBody>
   );
 }

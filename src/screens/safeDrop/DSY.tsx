@@ -3,6 +3,7 @@ import { safeDropForm } from '../../models/safedrop/safe_drop_model';
 import { useNavigator, useRoute } from '../../navigation/context';
 import { SubmitSafeDrop } from '../../services/safedrop/SubmitSafeDrop';
 import { showKestaPopUp } from '../../widgets/alerts/resultBoxes';
+import { LEFT, useSubmission } from '../../widgets/hooks/useSubmission';
 import '../../widgets/alerts/alerts.css';
 import './DSY.css';
 
@@ -16,12 +17,17 @@ export function DSY({ employeeId, message }: { employeeId: string; message: stri
   const navigator = useNavigator();
   const route = useRoute();
   const [pin, setPin] = useState('');
+  const { run } = useSubmission(navigator, 'DSY');
 
-  const save = async () => {
-    const reply = await new SubmitSafeDrop().sentSafeDropPin(safeDropForm(employeeId || null, pin, message));
-    navigator.removeRoute(route.id);
-    void showKestaPopUp(navigator, reply ?? 'Error in submitting, please try again');
-  };
+  const save = () =>
+    run(async () => {
+      const reply = await new SubmitSafeDrop().sentSafeDropPin(
+        safeDropForm(employeeId || null, pin, message),
+      );
+      navigator.removeRoute(route.id);
+      void showKestaPopUp(navigator, reply ?? 'Error in submitting, please try again');
+      return LEFT;
+    });
 
   return (
     <div className="kesta-standard-dialog kesta-dsy">

@@ -7,6 +7,7 @@ import { links } from '../../platform/links';
 import { SaveAppConsent } from '../../services/home/SaveAppConsent';
 import { post_services_provider } from '../../services/serviceFile';
 import { KestaAlert } from '../../widgets/alerts/KestaAlert';
+import { useSubmission } from '../../widgets/hooks/useSubmission';
 import './AppConsent.css';
 
 const BUTTON = 0xffffbd21;
@@ -33,7 +34,7 @@ function Link({ href, children }: { href: string; children: string }) {
 export function AppConsent() {
   const navigator = useNavigator();
   const [employeeId, setEmployeeId] = useState<string>();
-  const [sending, setSending] = useState(false);
+  const { busy, run } = useSubmission(navigator, 'AppConsent');
   const pages = halvorsen.consentLinks!;
 
   useEffect(() => {
@@ -46,17 +47,13 @@ export function AppConsent() {
     );
   }, []);
 
-  const acknowledge = async () => {
-    // never a form without the employee: the button waits for the profile read
-    if (employeeId === undefined) return;
-    setSending(true);
-    try {
+  const acknowledge = () =>
+    run(async () => {
+      // never a form without the employee: the button waits for the profile read
+      if (employeeId === undefined) return;
       await new SaveAppConsent().appConsent({ empid: employeeId, type: '1' }, employeeId);
-    } finally {
-      setSending(false);
-    }
-    void navigator.push(screens.route('CabInfo'));
-  };
+      void navigator.push(screens.route('CabInfo'));
+    });
 
   const cancel = () =>
     void KestaAlert.error(
@@ -93,7 +90,7 @@ export function AppConsent() {
             <button
               type="button"
               onClick={() => void acknowledge()}
-              disabled={employeeId === undefined || sending}
+              disabled={employeeId === undefined || busy}
             >
               I acknowledge
             </button>

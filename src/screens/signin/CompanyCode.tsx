@@ -31,7 +31,8 @@ import {
 } from './registration';
 import { AzureMsalAuth, HalOneAuth, HalvMsalProd, HalvSSO, OktaAuthenticate } from './renewalPlaceholders';
 import { signInScreenFor, type SignInScreen } from './signInDispatch';
-import { LEFT, NOT_AUTHORISED, showError, useSubmission } from './submission';
+import { LEFT, showError, useSubmission } from '../../widgets/hooks/useSubmission';
+import { NOT_AUTHORISED } from './submission';
 
 const SIGN_IN_PAGES: Record<SignInScreen, (deviceMap: DeviceMap) => ReactNode> = {
   HalOneAuth: () => <HalOneAuth />,

@@ -13,7 +13,8 @@ import { KestaAlert } from '../../widgets/alerts/KestaAlert';
 import { VERDICT } from './auth_function';
 import { HlvOtpAuth } from './HlvOtpAuth';
 import { EnterprisePage, RegistrationField, stayOnScreen } from './registration';
-import { NOT_AUTHORISED, Refusal, useSubmission } from './submission';
+import { Refusal, useSubmission } from '../../widgets/hooks/useSubmission';
+import { NOT_AUTHORISED } from './submission';
 
 const log = (what: string) => (error: unknown) =>
   console.log(`HalvoMobile: ${what}:`, describeFailure(error));

@@ -24,7 +24,7 @@ import {
   issueWrites,
   LATEST_ROUTE_COLUMNS,
 } from './signinColumns';
-import { AlreadyShown, LEFT, Refusal, useSubmission, type Outcome } from './submission';
+import { AlreadyShown, LEFT, Refusal, useSubmission, type Outcome } from '../../widgets/hooks/useSubmission';
 
 const INVALID_OTP = 'Please enter a valid OTP';
 

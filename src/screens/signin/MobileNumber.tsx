@@ -11,7 +11,7 @@ import { VERDICT } from './auth_function';
 import { isMobileNumber } from './inputChecks';
 import { OtpPage } from './OtpPage';
 import { BlackButton, HelpLink, RegistrationField, RegistrationPage } from './registration';
-import { LEFT, Refusal, useSubmission } from './submission';
+import { LEFT, Refusal, useSubmission } from '../../widgets/hooks/useSubmission';
 
 /** What the company-code screen learnt of the device: "device", "id" and "brand". */
 export type DeviceMap = Readonly<Record<'device' | 'id' | 'brand', string>>;

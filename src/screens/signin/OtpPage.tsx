@@ -18,7 +18,7 @@ import { SendOTProvider } from '../../services/signin/SendOTProvider';
 import { isOtp } from './inputChecks';
 import { BlackButton, RegistrationField, RegistrationPage } from './registration';
 import { columnWrites, issueWrites, MOBILE_PROFILE_COLUMNS, type ColumnWrite } from './signinColumns';
-import { LEFT, Refusal, useSubmission } from './submission';
+import { LEFT, Refusal, useSubmission } from '../../widgets/hooks/useSubmission';
 
 const INVALID_OTP = 'Please enter a valid OTP';
 

@@ -1,0 +1,54 @@
+import { ErrorKeys } from '../../globals/navigatorKey';
+import { DatabaseHelper } from '../../localDatabase/DatabaseHelper';
+import { issueStoreTask, issueWrite } from '../../localDatabase/profileWrites';
+import { clock } from '../../platform/clock';
+import { geolocation } from '../../platform/geolocation';
+import { LatestRoute } from '../../services/cab/LatestRoute';
+import { BasicFunction } from '../../services/functions/app_basic_function';
+import { describeFailure } from '../../services/request';
+import { RosterInfoProvider } from '../../services/roster/RosterInfoProvider';
+import { GetToken } from '../../services/signin/GetToken';
+import { KestaAlert } from '../../widgets/alerts/KestaAlert';
+import { AuthFunction } from '../signin/auth_function';
+import { companyCodeRoute } from '../signin/CompanyCode';
+import type { StartUpDeps } from './startUp';
+
+/** The days of the week that holds `date`, in the reply's order, or nothing. */
+export const getRosterInfo = (employeeId: string | undefined, date: string) =>
+  new RosterInfoProvider().fetchRosterInfo(employeeId, date);
+
+const log = (what: string) => (error: unknown) =>
+  console.log(`ManageRoster: ${what}:`, describeFailure(error));
+
+/** The start-up's reach outside the screen, wired to the app's services. */
+export function liveStartUpDeps(): StartUpDeps {
+  const db = () => DatabaseHelper._instance;
+  return {
+    readProfile: () => db().getAllInfo(),
+    write: issueWrite,
+    dropProfile: () => issueStoreTask('dropTable', db().dropTable()),
+    fetchToken: () => new GetToken().fetchToken(),
+    callGetConfig: (employeeId) =>
+      void new BasicFunction().callGetConfig(employeeId, ErrorKeys.navKey.currentState),
+    empProfileDetails: (employeeId) => void new BasicFunction().empProfileDetails(employeeId ?? ''),
+    fetchLatestRoute: (employeeid, shiftdate) =>
+      new LatestRoute().fetchLatestRoute({ employeeid, shiftdate }),
+    askPermissions: () => {
+      // phones ask for the phone permission with the location one; the web has no such prompt
+      geolocation.port
+        .permission()
+        .then(() => geolocation.port.requestPermission())
+        .catch(log('permission not asked'));
+    },
+    afterFrame: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
+    showUpdatePrompt: (colour, onLater) =>
+      void new BasicFunction().appUpdater(null, colour, '0', onLater).catch(log('prompt not shown')),
+    showRefusal: (colour) =>
+      void KestaAlert.error(null, 'You are not authorized to use this service.', colour, 'Ok', () =>
+        ErrorKeys.navKey.currentState?.pushReplacement(companyCodeRoute()),
+      ).catch(log('refusal not shown')),
+    validate: () => new AuthFunction().oktaValidateFromOrvo(),
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    today: () => clock.now(),
+  };
+}
