@@ -16,12 +16,12 @@ export const halvorsen: Edition = {
   prefixes: ['HAL'],
   home: 'CabInfo',
   rosterScreen: 'HalvManageRoster',
-  cabScreen: 'CabInfo',
   consentLinks: {
     privacyPolicy: HALVORSEN_PRIVACY_URL,
     individualRights: HALVORSEN_RIGHTS_URL,
   },
   colours: { main: 0xffffbd21, appBar: 0xffffbd21, appBarText: 0xff000000 },
+  aboutLogoLabel: 'Company logo',
   roster: {
     highlight: 0xfffdbc21,
     plus: { background: 0xfffdbc21, text: 0xff000000, onlyForSpoc: false },
@@ -30,13 +30,13 @@ export const halvorsen: Edition = {
     consentPage: true,
     startUp: ['readProfile', 'takeProfile', 'fetchToken', 'configAndRefresh', 'callLatestRoute'],
     revalidates: false,
-    rating: 'halvorsen',
+    rating: { screen: 'HvFeedbackRating', args: 'trip', skipFeedbackCheck: true },
     card: { routedColour: 0xfffdbc21, editOnlyForSpoc: false },
     tripInfo: { vehicle: 'VendorName', dropBoardingRow: false, needsBoth: true, emptyAlert: 'errorBox' },
     targets: {
-      addRoster: 'Halvorsen/AddNewRoster',
-      editSchedule: 'Halvorsen/EditSchedule',
-      cancellation: 'Halvorsen/TripCancellation',
+      addRoster: 'HalvorsenAddNewRoster',
+      editSchedule: 'HalvorsenEditSchedule',
+      cancellation: 'HalvorsenTripCancellation',
     },
   },
   drawer: {

@@ -1,8 +1,7 @@
 import { screens } from '../navigation/screens';
-import { rosterTargets } from '../screens/roster/targets';
 import { dropSafeCheck } from '../screens/safeDrop/dropSafeCheck';
 import { dropSafeChecks } from '../widgets/menuDrawer/dropSafeEntry';
-import { editionScreens, safeDropDialog } from './screens';
+import { editionScreens } from './screens';
 
 export { editionOf, editions } from './dispatch';
 export * from './screens';
@@ -13,7 +12,5 @@ export * from './screens';
  */
 export function registerEditionScreens(): void {
   screens.register(editionScreens);
-  screens.register(rosterTargets);
-  screens.registerDialog(safeDropDialog.name, safeDropDialog.factory, safeDropDialog.options);
   dropSafeChecks.register(dropSafeCheck);
 }

@@ -1,4 +1,12 @@
-import { BLACK, BRAND_COLOUR, FIXED_ENTRIES, OPEN_PAGE, PYROX_KT7_ICONS, withEmployee } from './menus';
+import {
+  BLACK,
+  BRAND_COLOUR,
+  feedbackFromMenu,
+  FIXED_ENTRIES,
+  OPEN_PAGE,
+  PYROX_KT7_ICONS,
+  withEmployee,
+} from './menus';
 import type { Edition } from './types';
 
 export const pyrox: Edition = {
@@ -7,7 +15,6 @@ export const pyrox: Edition = {
   prefixes: ['ROV', 'ROX', 'VQLD'],
   home: 'PyroxManageRoster',
   rosterScreen: 'PyroxManageRoster',
-  cabScreen: 'Kt7CabInfo',
   colours: { main: 0xffffbd21, appBar: 0xffffbd21, appBarText: 0xff000000 },
   roster: {
     highlight: 0xfffdbc21,
@@ -25,12 +32,13 @@ export const pyrox: Edition = {
       'routeCheck',
     ],
     revalidates: false,
+    cabScreen: 'Kt7CabInfo',
     card: { routedColour: 0xfffdbc21, editOnlyForSpoc: false, cancellationColour: 0xffffbd21 },
     tripInfo: { vehicle: 'tagno', dropBoardingRow: false, needsBoth: false, emptyAlert: 'error' },
     targets: {
-      addRoster: 'Pyrox/AddNewRoster',
-      editSchedule: 'Pyrox/PyroxEditSchedule',
-      cancellation: 'Pyrox/TripCancellation',
+      addRoster: 'PyroxAddNewRoster',
+      editSchedule: 'PyroxEditSchedule',
+      cancellation: 'PyroxTripCancellation',
     },
   },
   drawer: {
@@ -58,10 +66,7 @@ export const pyrox: Edition = {
       'manage adhoc': { screen: 'BravixManageAdhoc', args: withEmployee },
       'approve adhoc request': { screen: 'PyroxAdhocApproval' },
       'adhoc approval': { screen: 'PyroxAdhocApproval' },
-      feedback: {
-        screen: 'PyroxEmployeeFeedback',
-        args: ({ employeeId }) => ({ employeeId, showMenuBar: true, dateText: '' }),
-      },
+      feedback: { screen: 'PyroxEmployeeFeedback', args: feedbackFromMenu },
       'cab delay validation': { screen: 'PyroxCabDelayValidation' },
       'geo coding': { screen: 'PyroxGeoCode', args: withEmployee },
       'cab info': { screen: 'Kt7CabInfo' },

@@ -32,13 +32,13 @@ export const quillon: Edition = {
       'versionCheck',
     ],
     revalidates: false,
-    rating: 'quillon',
+    rating: { screen: 'FeedbackRating', args: 'trip', skipFeedbackCheck: false },
     card: { routedColour: 0xfffdbc21, editOnlyForSpoc: true },
     tripInfo: { vehicle: 'tagno', dropBoardingRow: true, needsBoth: false, emptyAlert: 'error' },
     targets: {
-      addRoster: 'Quillon/AddNewRoster',
-      editSchedule: 'Quillon/EditSchedule',
-      cancellation: 'Quillon/TripCancellation',
+      addRoster: 'QuillonAddNewRoster',
+      editSchedule: 'QuillonEditSchedule',
+      cancellation: 'QuillonTripCancellation',
     },
   },
   drawer: {

@@ -1,6 +1,8 @@
-import type { ReactNode } from 'react';
+import type { EditionScreen, FeedbackArgs } from '../navigation/screenParams';
+import type { ScreenEntry } from '../navigation/screens';
 import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
 import { ManageRosterScreen } from '../screens/roster/ManageRosterScreen';
+import { addRoster, editSchedule, rating, ratingOfTrip, tripCancellation } from '../screens/roster/targets';
 import { DSY, DSY_TITLE } from '../screens/safeDrop/DSY';
 import { AboutUs } from '../screens/shell/AboutUs';
 import { bravix } from './bravix';
@@ -8,47 +10,20 @@ import { halvorsen } from './halvorsen';
 import { kt7 } from './kt7';
 import { pyrox } from './pyrox';
 import { quillon } from './quillon';
-import type { Edition, ScreenName } from './types';
+import type { Edition } from './types';
 import { zornfield } from './zornfield';
 
-// The editions' named screens: each one screen bound to its edition's record.
+// The editions' named screens: each one screen bound to its edition's record. `name` is what the
+// page shows, the copy's documented name.
 
 const later = (name: string, edition: Edition) => () => <PlaceholderScreen name={name} edition={edition} />;
 
-type EmployeeArgs = { employeeId: string };
+const withEmployee = (name: string, edition: Edition) =>
+  function Screen({ employeeId }: { employeeId: string }) {
+    return <PlaceholderScreen name={name} edition={edition} args={{ employeeId }} />;
+  };
 
-const roster = (name: string, edition: Edition) => () => <ManageRosterScreen name={name} edition={edition} />;
-export const PyroxManageRoster = roster('PyroxManageRoster', pyrox);
-export const ManageRoster = roster('ManageRoster', quillon);
-export const ZornManageRoster = roster('ZornManageRoster', zornfield);
-export const HalvManageRoster = roster('HalvManageRoster', halvorsen);
-export const Kt7ManageRoster = roster('Kt7ManageRoster', kt7);
-
-export const CabInfo = later('CabInfo', halvorsen);
-export const QuillonCabInfo = later('CabInfo', quillon);
-export const ZornfieldCabInfo = later('CabInfo', zornfield);
-export const Kt7CabInfo = later('Kt7CabInfo', kt7);
-
-export const HalvorsenManageAdhoc = later('ManageAdhoc', halvorsen);
-/** `text` goes on to the new-request screen; it may be left unset. */
-export const BravixManageAdhoc = ({ employeeId, text }: EmployeeArgs & { text?: string }) => (
-  <PlaceholderScreen name="ManageAdhoc" edition={bravix} args={{ employeeId, text }} />
-);
-export const QuillonManageAdhoc = ({ employeeId, facilityId }: EmployeeArgs & { facilityId: string }) => (
-  <PlaceholderScreen name="ManageAdhoc" edition={quillon} args={{ employeeId, facilityId }} />
-);
-export const ZornfieldManageAdhoc = ({ employeeId }: EmployeeArgs) => (
-  <PlaceholderScreen name="ManageAdhoc" edition={zornfield} args={{ employeeId }} />
-);
-export const NewAdhocRequest = later('NewAdhocRequest', zornfield);
-
-export const HalvorsenAdhocApproval = later('AdhocApproval', halvorsen);
-export const PyroxAdhocApproval = later('AdhocApproval', pyrox);
-export const QuillonAdhocApproval = later('AdhocApproval', quillon);
-export const ZornfieldAdhocApproval = later('AdhocApproval', zornfield);
-export const Kt7AdhocApproval = later('AdhocApproval', kt7);
-
-type FeedbackArgs = EmployeeArgs & { showMenuBar: boolean; dateText: string };
+/** The feedback screens whose drawer the caller turns on or off. */
 const feedbackWithFlag = (edition: Edition) =>
   function EmployeeFeedback({ employeeId, showMenuBar, dateText }: FeedbackArgs) {
     return (
@@ -60,91 +35,93 @@ const feedbackWithFlag = (edition: Edition) =>
       />
     );
   };
-export const HalvorsenEmployeeFeedback = later('EmployeeFeedback', halvorsen);
-export const PyroxEmployeeFeedback = feedbackWithFlag(pyrox);
-export const Kt7EmployeeFeedback = feedbackWithFlag(kt7);
-export const QuillonEmployeeFeedback = ({
-  shiftDate,
-  routeId,
-  employeeId,
-  text,
-}: EmployeeArgs & { shiftDate?: string; routeId?: string; text: string }) => (
-  <PlaceholderScreen
-    name="EmployeeFeedback"
-    edition={quillon}
-    args={{ shiftDate, routeId, employeeId, text }}
-  />
-);
-export const ZornfieldEmployeeFeedback = feedbackWithFlag(zornfield);
 
-const withEmployee = (name: string, edition: Edition) =>
-  function Screen({ employeeId }: EmployeeArgs) {
-    return <PlaceholderScreen name={name} edition={edition} args={{ employeeId }} />;
-  };
-export const TripRating = withEmployee('TripRating', halvorsen);
-export const DsyStatus = withEmployee('DsyStatus', halvorsen);
-export const TripDsyHistory = withEmployee('TripDsyHistory', halvorsen);
-
-export const PyroxCabDelayValidation = later('CabDelayValidation', pyrox);
-export const ZornfieldCabDelayValidation = later('CabDelayValidation', zornfield);
-export const Kt7CabDelayValidation = later('CabDelayValidation', kt7);
-
-export const HalvorsenGeoCode = withEmployee('GeoCode', halvorsen);
-export const PyroxGeoCode = withEmployee('GeoCode', pyrox);
-export const QuillonGeoCode = withEmployee('GeoCode', quillon);
-export const ZornfieldGeoCode = later('GeoCode', zornfield);
-export const Kt7GeoCode = withEmployee('Kt7GeoCode', kt7);
-
+const roster = (name: string, edition: Edition) => () => <ManageRosterScreen name={name} edition={edition} />;
 const about = (edition: Edition) => () => <AboutUs edition={edition} />;
-export const HalvorsenAboutUs = about(halvorsen);
-export const PyroxAboutUs = about(pyrox);
-export const QuillonAboutUs = about(quillon);
-export const ZornfieldAboutUs = about(zornfield);
-export const Kt7AboutUs = about(kt7);
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen types its own props
-export const editionScreens: Record<ScreenName, (props: any) => ReactNode> = {
-  PyroxManageRoster,
-  ManageRoster,
-  ZornManageRoster,
-  HalvManageRoster,
-  Kt7ManageRoster,
-  CabInfo,
-  QuillonCabInfo,
-  ZornfieldCabInfo,
-  Kt7CabInfo,
-  HalvorsenManageAdhoc,
-  BravixManageAdhoc,
-  QuillonManageAdhoc,
-  ZornfieldManageAdhoc,
-  NewAdhocRequest,
-  HalvorsenAdhocApproval,
-  PyroxAdhocApproval,
-  QuillonAdhocApproval,
-  ZornfieldAdhocApproval,
-  Kt7AdhocApproval,
-  HalvorsenEmployeeFeedback,
-  PyroxEmployeeFeedback,
-  QuillonEmployeeFeedback,
-  ZornfieldEmployeeFeedback,
-  Kt7EmployeeFeedback,
-  TripRating,
-  DsyStatus,
-  TripDsyHistory,
-  PyroxCabDelayValidation,
-  ZornfieldCabDelayValidation,
-  Kt7CabDelayValidation,
-  HalvorsenGeoCode,
-  PyroxGeoCode,
-  QuillonGeoCode,
-  ZornfieldGeoCode,
-  Kt7GeoCode,
-  HalvorsenAboutUs,
-  PyroxAboutUs,
-  QuillonAboutUs,
-  ZornfieldAboutUs,
-  Kt7AboutUs,
+/** Every screen the editions open by name, checked against the props each is opened with. */
+export const editionScreens: { readonly [N in EditionScreen]: ScreenEntry<N> } = {
+  PyroxManageRoster: roster('PyroxManageRoster', pyrox),
+  ManageRoster: roster('ManageRoster', quillon),
+  ZornManageRoster: roster('ZornManageRoster', zornfield),
+  HalvManageRoster: roster('HalvManageRoster', halvorsen),
+  Kt7ManageRoster: roster('Kt7ManageRoster', kt7),
+
+  HalvorsenAddNewRoster: addRoster(halvorsen),
+  PyroxAddNewRoster: addRoster(pyrox),
+  QuillonAddNewRoster: addRoster(quillon),
+  ZornfieldAddNewRoster: addRoster(zornfield),
+  Kt7AddNewRoster: addRoster(kt7),
+  HalvorsenEditSchedule: editSchedule('EditSchedule', halvorsen),
+  PyroxEditSchedule: editSchedule('PyroxEditSchedule', pyrox),
+  QuillonEditSchedule: editSchedule('EditSchedule', quillon),
+  ZornfieldEditSchedule: editSchedule('EditSchedule', zornfield),
+  Kt7EditSchedule: editSchedule('PyroxEditSchedule', kt7),
+  HalvorsenTripCancellation: tripCancellation(halvorsen),
+  PyroxTripCancellation: tripCancellation(pyrox),
+  QuillonTripCancellation: tripCancellation(quillon),
+  ZornfieldTripCancellation: tripCancellation(zornfield),
+  Kt7TripCancellation: tripCancellation(kt7),
+
+  HvFeedbackRating: ratingOfTrip('HvFeedbackRating', halvorsen),
+  FeedbackRating: ratingOfTrip('FeedbackRating', quillon),
+  ZnFeedbackRating: rating('ZnFeedbackRating', zornfield),
+
+  CabInfo: later('CabInfo', halvorsen),
+  QuillonCabInfo: later('CabInfo', quillon),
+  ZornfieldCabInfo: later('CabInfo', zornfield),
+  Kt7CabInfo: later('Kt7CabInfo', kt7),
+
+  HalvorsenManageAdhoc: later('ManageAdhoc', halvorsen),
+  BravixManageAdhoc: ({ employeeId, text }) => (
+    <PlaceholderScreen name="ManageAdhoc" edition={bravix} args={{ employeeId, text }} />
+  ),
+  QuillonManageAdhoc: ({ employeeId, facilityId }) => (
+    <PlaceholderScreen name="ManageAdhoc" edition={quillon} args={{ employeeId, facilityId }} />
+  ),
+  ZornfieldManageAdhoc: ({ employeeId }) => (
+    <PlaceholderScreen name="ManageAdhoc" edition={zornfield} args={{ employeeId }} />
+  ),
+  NewAdhocRequest: later('NewAdhocRequest', zornfield),
+
+  HalvorsenAdhocApproval: later('AdhocApproval', halvorsen),
+  PyroxAdhocApproval: later('AdhocApproval', pyrox),
+  QuillonAdhocApproval: later('AdhocApproval', quillon),
+  ZornfieldAdhocApproval: later('AdhocApproval', zornfield),
+  Kt7AdhocApproval: later('AdhocApproval', kt7),
+
+  HalvorsenEmployeeFeedback: later('EmployeeFeedback', halvorsen),
+  PyroxEmployeeFeedback: feedbackWithFlag(pyrox),
+  QuillonEmployeeFeedback: ({ shiftDate, routeId, employeeId, text }) => (
+    <PlaceholderScreen
+      name="EmployeeFeedback"
+      edition={quillon}
+      args={{ shiftDate, routeId, employeeId, text }}
+    />
+  ),
+  ZornfieldEmployeeFeedback: feedbackWithFlag(zornfield),
+  Kt7EmployeeFeedback: feedbackWithFlag(kt7),
+
+  TripRating: withEmployee('TripRating', halvorsen),
+  DsyStatus: withEmployee('DsyStatus', halvorsen),
+  TripDsyHistory: withEmployee('TripDsyHistory', halvorsen),
+
+  PyroxCabDelayValidation: later('CabDelayValidation', pyrox),
+  ZornfieldCabDelayValidation: later('CabDelayValidation', zornfield),
+  Kt7CabDelayValidation: later('CabDelayValidation', kt7),
+
+  HalvorsenGeoCode: withEmployee('GeoCode', halvorsen),
+  PyroxGeoCode: withEmployee('GeoCode', pyrox),
+  QuillonGeoCode: withEmployee('GeoCode', quillon),
+  ZornfieldGeoCode: later('GeoCode', zornfield),
+  Kt7GeoCode: withEmployee('Kt7GeoCode', kt7),
+
+  HalvorsenAboutUs: about(halvorsen),
+  PyroxAboutUs: about(pyrox),
+  QuillonAboutUs: about(quillon),
+  ZornfieldAboutUs: about(zornfield),
+  Kt7AboutUs: about(kt7),
+
+  // the safe-drop PIN dialog of the editions that ask for a PIN; a tap outside leaves it open
+  DSY: { factory: DSY, dialog: { label: DSY_TITLE } },
 };
-
-/** The safe-drop PIN dialog of the editions that ask for a PIN; a tap outside leaves it open. */
-export const safeDropDialog = { name: 'DSY', factory: DSY, options: { label: DSY_TITLE } } as const;

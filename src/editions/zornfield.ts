@@ -1,4 +1,12 @@
-import { FIXED_ENTRIES, OPEN_PAGE, WHITE, withEmployee, ZORN_COLOUR, ZORNFIELD_ICONS } from './menus';
+import {
+  feedbackFromMenu,
+  FIXED_ENTRIES,
+  OPEN_PAGE,
+  WHITE,
+  withEmployee,
+  ZORN_COLOUR,
+  ZORNFIELD_ICONS,
+} from './menus';
 import type { Edition } from './types';
 
 export const zornfield: Edition = {
@@ -24,13 +32,13 @@ export const zornfield: Edition = {
       'versionCheck',
     ],
     revalidates: true,
-    rating: 'zornfield',
+    rating: { screen: 'ZnFeedbackRating', args: 'none', skipFeedbackCheck: false },
     card: { routedColour: 0xff146fcf, editOnlyForSpoc: false },
     tripInfo: { vehicle: 'tagno', dropBoardingRow: false, needsBoth: false, emptyAlert: 'info' },
     targets: {
-      addRoster: 'Zornfield/AddNewRoster',
-      editSchedule: 'Zornfield/EditSchedule',
-      cancellation: 'Zornfield/TripCancellation',
+      addRoster: 'ZornfieldAddNewRoster',
+      editSchedule: 'ZornfieldEditSchedule',
+      cancellation: 'ZornfieldTripCancellation',
     },
   },
   drawer: {
@@ -56,10 +64,7 @@ export const zornfield: Edition = {
       'adhoc request': { screen: 'NewAdhocRequest' },
       'approve adhoc request': { screen: 'ZornfieldAdhocApproval' },
       'adhoc approval': { screen: 'ZornfieldAdhocApproval' },
-      feedback: {
-        screen: 'ZornfieldEmployeeFeedback',
-        args: ({ employeeId }) => ({ employeeId, dateText: '', showMenuBar: true }),
-      },
+      feedback: { screen: 'ZornfieldEmployeeFeedback', args: feedbackFromMenu },
       'cab delay validation': { screen: 'ZornfieldCabDelayValidation' },
       'geo coding': { screen: 'ZornfieldGeoCode' },
       'cab info': { screen: 'ZornfieldCabInfo' },

@@ -1,39 +1,43 @@
 import { createElement, type ReactNode } from 'react';
 import type { RouteSpec } from '../globals/navigatorKey';
+import type { PropsArg, ScreenName, ScreenParams } from './screenParams';
 
-/** A screen's factory, made with the screen's own props (none for most). */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen types its own props
-type Factory = (props: any) => ReactNode;
+export type ScreenFactory<N extends ScreenName> = (props: ScreenParams[N]) => ReactNode;
 type DialogOptions = Omit<RouteSpec, 'kind' | 'name' | 'build'>;
 
+/** A screen's factory; the screens that open as modal dialogs carry their dialog options too. */
+export type ScreenEntry<N extends ScreenName> =
+  ScreenFactory<N> | { readonly factory: ScreenFactory<N>; readonly dialog: DialogOptions };
+
+/** Screens by name, each with the factory its props fit. */
+export type ScreenTable = { readonly [N in ScreenName]?: ScreenEntry<N> };
+
 interface Entry {
-  factory: Factory;
-  /** set for the screens that open as dialogs */
+  factory: (props: object) => ReactNode;
   dialog?: DialogOptions;
 }
 
-const registry = new Map<string, Entry>();
+const registry = new Map<ScreenName, Entry>();
 
 /**
  * The screens that are opened by name (an edition's home, its roster screen, a menu entry's target).
  * The editions register them at start-up, so a screen can open another without importing it.
  */
 export const screens = {
-  register(entries: Readonly<Record<string, Factory>>): void {
-    for (const [name, factory] of Object.entries(entries)) registry.set(name, { factory });
+  register(table: ScreenTable): void {
+    for (const [name, entry] of Object.entries(table) as [ScreenName, ScreenEntry<ScreenName>][]) {
+      const { factory, dialog } = typeof entry === 'function' ? { factory: entry, dialog: undefined } : entry;
+      registry.set(name, { factory: factory as Entry['factory'], dialog });
+    }
   },
-  /** A screen that opens as a modal dialog over the current one. */
-  registerDialog(name: string, factory: Factory, options: DialogOptions = {}): void {
-    registry.set(name, { factory, dialog: options });
-  },
-  has(name: string): boolean {
+  has(name: ScreenName): boolean {
     return registry.has(name);
   },
   /** A fresh route for the named screen, made with `props`. */
-  route(name: string, props: object = {}): RouteSpec {
+  route<N extends ScreenName>(name: N, ...[props]: PropsArg<N>): RouteSpec {
     const entry = registry.get(name);
     if (!entry) throw new Error(`no screen named ${name}`);
-    const build = () => createElement(entry.factory, props);
+    const build = () => createElement(entry.factory, props ?? {});
     return entry.dialog ? { ...entry.dialog, kind: 'dialog', name, build } : { kind: 'page', name, build };
   },
 };

@@ -1,9 +1,10 @@
 import type { NavigatorApi, RouteSpec } from '../globals/navigatorKey';
 import type { Argb } from '../globals/variables';
+import type { ServiceScreen } from '../navigation/screenParams';
 
-/** The screens that requests open by themselves: renewal of an expired session, and sign-out. */
-export type ServiceScreen =
-  'OktaAuthenticate' | 'AzureSession' | 'MsalStageSession' | 'MsalSession' | 'HalvSSO' | 'AzureTest';
+// The screens that requests open by themselves (renewal of an expired session, and sign-out) are
+// named with all the others; start-up supplies their routes.
+export type { ServiceScreen };
 
 /** The dialogs and notices requests show. Start-up supplies them, so services import no widgets. */
 export interface ServiceUi {

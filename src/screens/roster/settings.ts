@@ -1,4 +1,12 @@
 import type { Argb } from '../../globals/variables';
+import type {
+  AddRosterArgs,
+  CancellationArgs,
+  EditScheduleArgs,
+  NoProps,
+  RatingArgs,
+  ScreenTaking,
+} from '../../navigation/screenParams';
 
 /**
  * The duties a roster home runs when it opens, named once; each edition lists its own in order.
@@ -26,8 +34,18 @@ export type StartUpStep =
   /** a routed pick-up opens the cab screen, once per app start */
   | 'routeCheck';
 
-/** How the latest trip opens the edition's rating screen. */
-export type RatingRule = 'halvorsen' | 'quillon' | 'zornfield';
+/** How the latest trip opens the edition's rating screen in the home's place. */
+export type RatingSettings = {
+  /**
+   * An employee who skips feedback (`SkipFeedback` "true") is not asked again for the route skipped,
+   * and the trip is not kept as the last one; otherwise it is kept before the screen opens.
+   */
+  readonly skipFeedbackCheck: boolean;
+} & (
+  | { readonly screen: ScreenTaking<NoProps>; readonly args: 'none' }
+  /** the screen is made with the trip's identifiers */
+  | { readonly screen: ScreenTaking<RatingArgs>; readonly args: 'trip' }
+);
 
 /** What a trip information dialog shows and says when there is nothing to show. */
 export interface TripInfoSettings {
@@ -55,7 +73,9 @@ export interface RosterSettings {
   startUp: readonly StartUpStep[];
   /** the signed-in employee is checked again with the KRV each time the home opens */
   revalidates: boolean;
-  rating?: RatingRule;
+  rating?: RatingSettings;
+  /** the cab screen that a routed pick-up opens in the home's place (`routeCheck`) */
+  cabScreen?: ScreenTaking<NoProps>;
   card: {
     /** the car of a routed leg and the trip dialog's alert button */
     routedColour: Argb;
@@ -64,6 +84,10 @@ export interface RosterSettings {
     cancellationColour?: Argb;
   };
   tripInfo: TripInfoSettings;
-  /** names of the screens the home opens, as registered */
-  targets: { addRoster: string; editSchedule: string; cancellation: string };
+  /** the edition's copies of the screens the home and its cards open */
+  targets: {
+    addRoster: ScreenTaking<AddRosterArgs>;
+    editSchedule: ScreenTaking<EditScheduleArgs>;
+    cancellation: ScreenTaking<CancellationArgs>;
+  };
 }

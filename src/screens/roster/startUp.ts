@@ -3,9 +3,10 @@ import type { RouteSpec } from '../../globals/navigatorKey';
 import type { Argb } from '../../globals/variables';
 import type { ProfileColumn, ProfileRow } from '../../localDatabase/schema';
 import type { WeekDataInfo } from '../../models/roster/manage_roster_model';
+import type { RatingArgs } from '../../navigation/screenParams';
 import { screens } from '../../navigation/screens';
 import { BasicFunction } from '../../services/functions/app_basic_function';
-import type { RatingRule, RosterSettings, StartUpStep } from './settings';
+import type { RatingSettings, RosterSettings, StartUpStep } from './settings';
 
 /** What the start-up reaches outside the screen; the screen wires the real ones, tests fakes. */
 export interface StartUpDeps {
@@ -57,31 +58,25 @@ const LAST_TRIP: readonly [ProfileColumn, string][] = [
   ['LastShiftTime', 'shiftTimeId'],
 ];
 
-/** How each edition opens its rating screen for the latest trip `trip`. */
-const RATING: Record<RatingRule, (run: Run, trip: Record<string, unknown>) => void> = {
-  zornfield({ deps, home }, trip) {
+/** Opens the edition's rating screen for the latest trip `trip`, as its settings say. */
+function openRating({ deps, home, row }: Run, rating: RatingSettings, trip: Record<string, unknown>) {
+  if (rating.skipFeedbackCheck && row?.SkipFeedback === 'true') {
+    if (textOf(trip.routeid) === textOf(row.LastSkippedFeedbackId)) return;
+  } else {
     writeLastTrip(deps, trip);
-    home.replace(screens.route('ZnFeedbackRating'));
-  },
-  quillon({ deps, home, row }, trip) {
-    writeLastTrip(deps, trip);
-    home.replace(screens.route('FeedbackRating', ratingArgs(row, trip)));
-  },
-  halvorsen({ deps, home, row }, trip) {
-    if (row?.SkipFeedback === 'true') {
-      if (textOf(trip.routeid) === textOf(row.LastSkippedFeedbackId)) return;
-    } else {
-      writeLastTrip(deps, trip);
-    }
-    home.replace(screens.route('HvFeedbackRating', ratingArgs(row, trip)));
-  },
-};
+  }
+  home.replace(
+    rating.args === 'trip'
+      ? screens.route(rating.screen, ratingArgs(row, trip))
+      : screens.route(rating.screen),
+  );
+}
 
 function writeLastTrip(deps: StartUpDeps, trip: Record<string, unknown>) {
   for (const [column, key] of LAST_TRIP) deps.write(column, textOf(trip[key]));
 }
 
-const ratingArgs = (row: ProfileRow | undefined, trip: Record<string, unknown>) => ({
+const ratingArgs = (row: ProfileRow | undefined, trip: Record<string, unknown>): RatingArgs => ({
   employeeId: row?.EmpId ?? undefined,
   shiftDate: textOf(trip.shiftDate),
   routeId: textOf(trip.routeid),
@@ -117,14 +112,14 @@ const STEPS: Record<StartUpStep, Step> = {
     run.deps.empProfileDetails(empId(run));
   },
   async callLatestRoute(run) {
-    const rule = run.settings.rating;
-    if (!rule) return;
+    const { rating } = run.settings;
+    if (!rating) return;
     const today = format(run.deps.today(), 'yyyy-MM-dd');
     const list = (await run.deps.fetchLatestRoute(empId(run), today).catch(() => undefined)) ?? [];
     const trip = list[0];
     // a home that has closed opens nothing
     if (!trip || typeof trip !== 'object' || !run.home.isShown()) return;
-    RATING[rule](run, trip as Record<string, unknown>);
+    openRating(run, rating, trip as Record<string, unknown>);
   },
   versionCheck({ deps, row, settings }) {
     if (row?.UpdaterChecker !== '0' || !BasicFunction.newVersionKnown(row.KestaVersion)) return;
@@ -133,11 +128,11 @@ const STEPS: Record<StartUpStep, Step> = {
     const appUpdate = () => deps.showUpdatePrompt(settings.highlight, changeState);
     deps.afterFrame(appUpdate);
   },
-  routeCheck({ deps, home, row, days }) {
-    if (row?.RouteChecker !== '1' || !days?.length) return;
+  routeCheck({ deps, home, row, days, settings }) {
+    if (!settings.cabScreen || row?.RouteChecker !== '1' || !days?.length) return;
     if (days[0].PickupRoute !== 'true' || !home.isShown()) return;
     deps.write('RouteChecker', '0');
-    home.replace(screens.route('Kt7CabInfo'));
+    home.replace(screens.route(settings.cabScreen));
   },
 };
 

@@ -44,7 +44,7 @@ export function AboutUs({ edition }: { edition: Edition }) {
               background: '#fff',
             }}
           >
-            <AboutPicture label={edition.id === 'halvorsen' ? 'Company logo' : undefined} />
+            <AboutPicture label={edition.aboutLogoLabel} />
             <AboutUsBox version={GVariables.appVer} textScale={new GVariables().aboutTextScale} />
           </div>
         </IonContent>

@@ -1,16 +1,14 @@
+import type { ScreenName } from '../../navigation/screenParams';
 import type { DrawerEdition, DrawerSettings, DrawerSlot, EntryIds, ScreenArgs } from './settings';
 
-export interface TargetOf<S extends string = string> {
-  readonly screen: S;
+/** A screen and its arguments; the edition's table has checked that they fit each other. */
+export interface TargetOf {
+  readonly screen: ScreenName;
   readonly args: ScreenArgs;
 }
 
 /** The screen a server entry opens: its text lower-cased, looked up in the edition's table. */
-export function menuNavigationLink<S extends string>(
-  edition: DrawerEdition<S>,
-  name: string,
-  ids: EntryIds,
-): TargetOf<S> {
+export function menuNavigationLink(edition: DrawerEdition, name: string, ids: EntryIds): TargetOf {
   const target = Object.hasOwn(edition.drawer.targets, name.toLowerCase())
     ? edition.drawer.targets[name.toLowerCase()]
     : undefined;

@@ -1,4 +1,5 @@
 import type { Argb } from '../../globals/variables';
+import type { NoProps, PlainScreen, ScreenName, ScreenParams } from '../../navigation/screenParams';
 import type { DrawerIcon } from './icons';
 
 /** Opens over the current screen, or in its place. */
@@ -11,12 +12,14 @@ export interface EntryIds {
 }
 
 /** What a target screen is made with; the screen's own props. */
-export type ScreenArgs = Readonly<Record<string, string | boolean | undefined>>;
+export type ScreenArgs = ScreenParams[ScreenName];
 
-export interface MenuTarget<S extends string = string> {
-  readonly screen: S;
-  readonly args?: (ids: EntryIds) => ScreenArgs;
-}
+/** A screen and what it is made with; `args` may be left out only where the screen needs none. */
+export type MenuTarget = {
+  readonly [N in ScreenName]: NoProps extends ScreenParams[N]
+    ? { readonly screen: N; readonly args?: (ids: EntryIds) => ScreenParams[N] }
+    : { readonly screen: N; readonly args: (ids: EntryIds) => ScreenParams[N] };
+}[ScreenName];
 
 export type FixedEntry =
   | 'My KRV'
@@ -74,7 +77,7 @@ export interface DrawerHeaderSettings {
 }
 
 /** Everything in which one edition's drawer departs from another's. */
-export interface DrawerSettings<S extends string = string> {
+export interface DrawerSettings {
   /** entry ripples, dialog buttons */
   readonly colour: Argb;
   /** the loaders; the default colour when unset */
@@ -87,12 +90,12 @@ export interface DrawerSettings<S extends string = string> {
   /** the gender, exactly, that shows "Drop-Safe confirmation" */
   readonly dropSafeGender: string;
   readonly aboutIcon: DrawerIcon;
-  readonly aboutScreen: S;
+  readonly aboutScreen: PlainScreen;
   readonly aboutOpensBy: Opening;
   /** server entry text → icon, compared exactly */
   readonly icons: readonly (readonly [string, DrawerIcon])[];
   /** lower-cased server entry text → screen; other texts open the edition's roster screen */
-  readonly targets: Readonly<Record<string, MenuTarget<S>>>;
+  readonly targets: Readonly<Record<string, MenuTarget>>;
   readonly whereIsMyCab: WhereIsMyCabSettings;
   readonly dropSafe: DropSafeSettings;
   /** each profile read also refreshes the employee columns from the KRV */
@@ -105,8 +108,8 @@ export interface DrawerSettings<S extends string = string> {
 }
 
 /** What the drawer needs of an edition. */
-export interface DrawerEdition<S extends string = string> {
-  readonly drawer: DrawerSettings<S>;
+export interface DrawerEdition {
+  readonly drawer: DrawerSettings;
   /** opened for every server entry that the target table lacks */
-  readonly rosterScreen: S;
+  readonly rosterScreen: PlainScreen;
 }

@@ -1,0 +1,156 @@
+import type { Argb } from '../globals/variables';
+
+// Every screen that is opened by name, with what it is made with. Where several editions have a
+// copy of one documented screen, each copy's name carries its edition; the page still shows the
+// documented name.
+
+/** Made with nothing: a screen of these props refuses any. */
+export type NoProps = Record<string, never>;
+
+interface EmployeeArgs {
+  employeeId: string;
+}
+
+/** The roster home's "+" opens it with the profile's values; either may be missing. */
+export interface AddRosterArgs {
+  employeeId: string | undefined;
+  facilityId: string | undefined;
+}
+
+/** A day card's schedule, with the times as they were before any edit. */
+export interface EditScheduleArgs {
+  employeeId: string;
+  shiftDate: string;
+  pickFacilityName: string;
+  startTime: string;
+  dropFacilityName: string;
+  endTime: string;
+  startTimeKept: string;
+  endTimeKept: string;
+}
+
+export interface CancellationArgs {
+  employeeId: string;
+  shiftDate: string;
+  /** the editions whose copy takes a colour hand it over */
+  colour?: Argb;
+}
+
+/** The latest trip, as the start-up found it. */
+export interface RatingArgs {
+  employeeId: string | undefined;
+  shiftDate: string;
+  routeId: string;
+  shiftTimeId: string;
+  tripType: string;
+}
+
+export interface FeedbackArgs extends EmployeeArgs {
+  showMenuBar: boolean;
+  dateText: string;
+}
+
+/** The renewal and sign-out screens that requests open by themselves. */
+export interface ServiceScreenParams {
+  OktaAuthenticate: NoProps;
+  AzureSession: NoProps;
+  MsalStageSession: NoProps;
+  MsalSession: NoProps;
+  HalvSSO: NoProps;
+  AzureTest: NoProps;
+}
+
+/** The screens the editions bind to their records. */
+export interface EditionScreenParams {
+  PyroxManageRoster: NoProps;
+  ManageRoster: NoProps;
+  ZornManageRoster: NoProps;
+  HalvManageRoster: NoProps;
+  Kt7ManageRoster: NoProps;
+
+  HalvorsenAddNewRoster: AddRosterArgs;
+  PyroxAddNewRoster: AddRosterArgs;
+  QuillonAddNewRoster: AddRosterArgs;
+  ZornfieldAddNewRoster: AddRosterArgs;
+  Kt7AddNewRoster: AddRosterArgs;
+  HalvorsenEditSchedule: EditScheduleArgs;
+  PyroxEditSchedule: EditScheduleArgs;
+  QuillonEditSchedule: EditScheduleArgs;
+  ZornfieldEditSchedule: EditScheduleArgs;
+  Kt7EditSchedule: EditScheduleArgs;
+  HalvorsenTripCancellation: CancellationArgs;
+  PyroxTripCancellation: CancellationArgs;
+  QuillonTripCancellation: CancellationArgs;
+  ZornfieldTripCancellation: CancellationArgs;
+  Kt7TripCancellation: CancellationArgs;
+
+  HvFeedbackRating: RatingArgs;
+  FeedbackRating: RatingArgs;
+  ZnFeedbackRating: NoProps;
+
+  CabInfo: NoProps;
+  QuillonCabInfo: NoProps;
+  ZornfieldCabInfo: NoProps;
+  Kt7CabInfo: NoProps;
+
+  HalvorsenManageAdhoc: NoProps;
+  /** `text` goes on to the new-request screen; it may be left unset */
+  BravixManageAdhoc: EmployeeArgs & { text?: string };
+  QuillonManageAdhoc: EmployeeArgs & { facilityId: string };
+  ZornfieldManageAdhoc: EmployeeArgs;
+  NewAdhocRequest: NoProps;
+
+  HalvorsenAdhocApproval: NoProps;
+  PyroxAdhocApproval: NoProps;
+  QuillonAdhocApproval: NoProps;
+  ZornfieldAdhocApproval: NoProps;
+  Kt7AdhocApproval: NoProps;
+
+  HalvorsenEmployeeFeedback: NoProps;
+  PyroxEmployeeFeedback: FeedbackArgs;
+  /** shift date and route stay unset when it is opened from the drawer */
+  QuillonEmployeeFeedback: EmployeeArgs & { shiftDate?: string; routeId?: string; text: string };
+  ZornfieldEmployeeFeedback: FeedbackArgs;
+  Kt7EmployeeFeedback: FeedbackArgs;
+
+  TripRating: EmployeeArgs;
+  DsyStatus: EmployeeArgs;
+  TripDsyHistory: EmployeeArgs;
+
+  PyroxCabDelayValidation: NoProps;
+  ZornfieldCabDelayValidation: NoProps;
+  Kt7CabDelayValidation: NoProps;
+
+  HalvorsenGeoCode: EmployeeArgs;
+  PyroxGeoCode: EmployeeArgs;
+  QuillonGeoCode: EmployeeArgs;
+  ZornfieldGeoCode: NoProps;
+  Kt7GeoCode: EmployeeArgs;
+
+  HalvorsenAboutUs: NoProps;
+  PyroxAboutUs: NoProps;
+  QuillonAboutUs: NoProps;
+  ZornfieldAboutUs: NoProps;
+  Kt7AboutUs: NoProps;
+
+  /** the safe-drop PIN dialog */
+  DSY: EmployeeArgs & { message: string };
+}
+
+export type ScreenParams = EditionScreenParams & ServiceScreenParams;
+export type ScreenName = keyof ScreenParams;
+export type ServiceScreen = keyof ServiceScreenParams;
+export type EditionScreen = keyof EditionScreenParams;
+
+/** The screens made with exactly `P`. */
+export type ScreenTaking<P> = {
+  [N in ScreenName]: [ScreenParams[N]] extends [P] ? ([P] extends [ScreenParams[N]] ? N : never) : never;
+}[ScreenName];
+
+/** The screens that can be opened without arguments. */
+export type PlainScreen = { [N in ScreenName]: NoProps extends ScreenParams[N] ? N : never }[ScreenName];
+
+/** What `screens.route` takes after the name: nothing for a screen whose props may all be left out. */
+export type PropsArg<N extends ScreenName> = NoProps extends ScreenParams[N]
+  ? [props?: ScreenParams[N]]
+  : [props: ScreenParams[N]];
