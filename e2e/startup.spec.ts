@@ -1,5 +1,7 @@
+import type { Locator } from '@playwright/test';
 import { expect, expectAccessible, sim, test } from './support';
 import { seedProfile, signedIn } from './seed';
+import { follow, screen, showing } from './steps';
 
 const homes: [string, string][] = [
   ['ROX01', 'PyroxManageRoster'],
@@ -96,4 +98,122 @@ test('the built page carries its security policy and preloads; the build holds n
   const { E2E_OUT } = await import('./ports.mjs');
   const maps = readdirSync(E2E_OUT, { recursive: true }).filter((f) => String(f).endsWith('.map'));
   expect(maps).toEqual([]);
+});
+
+/** The controls of `named` drawn less than 44 px wide or high (a fingertip), with their size. */
+async function tooSmall(named: Record<string, Locator>): Promise<string[]> {
+  const small: string[] = [];
+  for (const [name, control] of Object.entries(named)) {
+    const box = await control.boundingBox();
+    if (!box || box.width < 44 || box.height < 44)
+      small.push(`${name} ${box ? `${box.width}×${box.height}` : 'not drawn'}`);
+  }
+  return small;
+}
+
+const channels = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+const luminance = (css: string) => {
+  const [r, g, b] = channels(css).map((c) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+};
+const contrast = (a: string, b: string) => {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+};
+
+test('every control of the home, its dialogs and a pushed screen takes a fingertip; the picked date reads', async ({
+  page,
+}) => {
+  await seedProfile(
+    page,
+    signedIn('ROX01', {
+      EmpId: '4711',
+      AuthValuesDriver: 'rox01-svc|rox01-pass-101',
+      SOSno: '+919845000000',
+    }),
+  );
+  // an empty week: no routed pick-up takes the home away to the cab screen
+  await sim.scenario({ path: '/krv/ROX01/employees/4711/weeks/*', body: '[]' });
+  await page.goto('/');
+  const home = showing(page, 'PyroxManageRoster');
+  await expect(home).toBeVisible();
+  expect(
+    await tooSmall({
+      drawer: home.locator('ion-menu-button'),
+      SOS: home.getByRole('button', { name: 'SOS call' }),
+      'roster date': home.getByRole('button', { name: /^Roster date / }),
+      'add roster': home.getByRole('button', { name: 'Add roster' }),
+    }),
+  ).toEqual([]);
+
+  await home.getByRole('button', { name: 'SOS call' }).click();
+  const question = page.getByRole('alertdialog', { name: 'Do you wish to make an SOS call?' });
+  const answers = {
+    Ok: question.getByRole('button', { name: 'Ok' }),
+    Cancel: question.getByRole('button', { name: 'Cancel' }),
+  };
+  await expect(answers.Ok).toBeVisible();
+  expect(await tooSmall(answers)).toEqual([]);
+  await answers.Cancel.click();
+
+  // the date wheels: their title buttons, and the picked day, month and year against their band
+  await home.getByRole('button', { name: /^Roster date / }).click();
+  const sheet = page.locator('.kesta-date-sheet');
+  await expect(sheet.locator('ion-picker-column-option.option-active')).toHaveCount(3);
+  expect(
+    await tooSmall({
+      'wheel Cancel': sheet.getByRole('button', { name: 'Cancel' }),
+      'wheel Ok': sheet.getByRole('button', { name: 'Ok' }),
+    }),
+  ).toEqual([]);
+  const colours = await sheet.evaluate((s) => {
+    const band = s.querySelector('ion-picker')?.shadowRoot?.querySelector('.picker-highlight');
+    return {
+      picked: [...s.querySelectorAll('ion-picker-column-option.option-active')].map(
+        (o) => getComputedStyle(o.shadowRoot?.querySelector('button') ?? o).color,
+      ),
+      grounds: [getComputedStyle(s).backgroundColor, band ? getComputedStyle(band).backgroundColor : ''],
+    };
+  });
+  for (const picked of colours.picked)
+    for (const ground of colours.grounds.filter((g) => !/^rgba\(.*, 0\)$/.test(g) && g))
+      expect(contrast(picked, ground), `${picked} on ${ground}`).toBeGreaterThanOrEqual(4.5);
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+
+  // a screen pushed without the drawer goes back by its arrow
+  await home.getByRole('button', { name: 'Add roster' }).click();
+  const added = showing(page, 'AddNewRoster');
+  await expect(added).toBeVisible();
+  expect(await tooSmall({ back: added.getByRole('button', { name: 'Back' }) })).toEqual([]);
+  await expectAccessible(page);
+  await added.getByRole('button', { name: 'Back' }).click();
+  await expect(home).toBeVisible();
+  await expect(screen(page, 'AddNewRoster')).toHaveCount(0);
+});
+
+test('the result box of an empty trip has an Ok a fingertip can take', async ({ page }) => {
+  await sim.scenario({ path: '/krv/HALV01/feedback/LatestRoute', method: 'POST', body: '[]' });
+  await sim.scenario({ path: '/krv/HALV01/employees/8401/trip_summary/*', body: '[]' });
+  await seedProfile(
+    page,
+    signedIn('HALV01', {
+      ClientId: '105',
+      FacilityId: '21',
+      EmpId: '8401',
+      AuthValuesDriver: 'halv01-svc|halv01-pass-105',
+      Appconsent: '1',
+      RouteChecker: '0',
+    }),
+  );
+  await page.goto('/');
+  await expect(showing(page, 'CabInfo')).toBeVisible();
+  await follow(page, 'Manage Roster');
+  const roster = showing(page, 'HalvManageRoster');
+  await roster.getByRole('article').first().getByRole('button', { name: 'Route information' }).click();
+  const box = page.locator('.kesta-standard-dialog').filter({ hasText: 'No data found' });
+  await expect(box).toBeVisible();
+  expect(await tooSmall({ Ok: box.getByRole('button', { name: 'Ok' }) })).toEqual([]);
 });

@@ -5,6 +5,11 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+// the utility classes (ion-padding, ion-justify-content-*, ion-text-*) the screens use
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/text-alignment.css';
+import '@ionic/react/css/text-transformation.css';
 import '@fontsource/bitter/400.css';
 import '@fontsource/bitter/700.css';
 import './theme.css';

@@ -1,9 +1,11 @@
-import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
-import { useContext, type CSSProperties } from 'react';
+import { IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useContext, useSyncExternalStore, type CSSProperties } from 'react';
 import { GVariables } from '../globals/variables';
 import { DatabaseHelper } from '../localDatabase/DatabaseHelper';
 import type { ProfileRow } from '../localDatabase/schema';
-import { useNavigator } from '../navigation/context';
+import { NavigatorContext, RouteContext, useNavigator } from '../navigation/context';
+import type { RouteEntry } from '../navigation/StackNavigator';
 import { isDiallable, phone } from '../platform/phone';
 import { SOSServiceProvider } from '../services/home/SOSServiceProvider';
 import { KestaAlert, type DialogContext } from './alerts/KestaAlert';
@@ -49,16 +51,35 @@ export async function sosOk(context: DialogContext, colour: Colour): Promise<voi
   void new SOSServiceProvider().SOSCall();
 }
 
+const NO_ROUTES: readonly RouteEntry[] = [];
+const noRoutes = () => NO_ROUTES;
+const noSubscription = () => () => undefined;
+
+/** Whether the page around has another route beneath it, so a back action would leave it. */
+export function useCanGoBack(): boolean {
+  const route = useContext(RouteContext);
+  const navigator = useContext(NavigatorContext);
+  const routes = useSyncExternalStore(
+    navigator?.subscribe ?? noSubscription,
+    navigator?.getSnapshot ?? noRoutes,
+  );
+  return !!route && routes.findIndex((r) => r.id === route.id) > 0;
+}
+
 interface Props {
   title: string;
   color?: Colour;
   textCol?: Colour;
 }
 
-/** The common top bar: the drawer's button, the centred title and the SOS action. */
+/**
+ * The common top bar: the drawer's button (or, on a page without a drawer that has another beneath,
+ * a back arrow), the centred title and the SOS action.
+ */
 export function KestaAppBar({ title, color = APP_BAR_AMBER, textCol = 0xff000000 }: Props) {
   const navigator = useNavigator();
   const drawer = useContext(DrawerContext);
+  const canGoBack = useCanGoBack();
   const background = toCss(color);
   const foreground = toCss(textCol);
   const askSos = () =>
@@ -79,7 +100,19 @@ export function KestaAppBar({ title, color = APP_BAR_AMBER, textCol = 0xff000000
         style={{ '--background': background, '--color': foreground } as CSSProperties}
       >
         <IonButtons slot="start">
-          <IonMenuButton menu={drawer} style={{ color: foreground }} />
+          {drawer === undefined && canGoBack ? (
+            <button
+              type="button"
+              className="kesta-app-bar-back"
+              aria-label="Back"
+              style={{ color: foreground }}
+              onClick={() => void navigator.maybePop()}
+            >
+              <IonIcon icon={arrowBack} aria-hidden="true" />
+            </button>
+          ) : (
+            <IonMenuButton menu={drawer} style={{ color: foreground }} />
+          )}
         </IonButtons>
         <IonTitle className="kesta-app-bar-title" style={{ fontSize: new GVariables().titleSize }}>
           {title}

@@ -1,11 +1,8 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useCallback } from 'react';
 import type { Edition } from '../../editions/types';
 import { GVariables } from '../../globals/variables';
-import { usePopGuard } from '../../navigation/context';
 import { AboutUsBox } from '../../widgets/AboutUsBox';
-import { KestaAppBar } from '../../widgets/kestaAppBar';
-import { MenuDrawer } from '../../widgets/menuDrawer/MenuDrawer';
+import { EditionPage } from '../../widgets/EditionPage';
 
 /** The app's logo, drawn for the about screen. */
 function AboutPicture({ label }: { label?: string }) {
@@ -28,27 +25,22 @@ function AboutPicture({ label }: { label?: string }) {
 
 /** The about screen of an edition; it is left through the drawer, never by going back. */
 export function AboutUs({ edition }: { edition: Edition }) {
-  usePopGuard(useCallback(() => false, []));
+  const stay = useCallback(() => false, []);
   return (
-    <MenuDrawer edition={edition}>
-      <IonPage data-screen="AboutUs">
-        <KestaAppBar title="About" color={edition.colours.appBar} textCol={edition.colours.appBarText} />
-        <IonContent>
-          <div
-            style={{
-              display: 'flex',
-              minHeight: '100%',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              background: '#fff',
-            }}
-          >
-            <AboutPicture label={edition.aboutLogoLabel} />
-            <AboutUsBox version={GVariables.appVer} textScale={new GVariables().aboutTextScale} />
-          </div>
-        </IonContent>
-      </IonPage>
-    </MenuDrawer>
+    <EditionPage edition={edition} screen="AboutUs" title="About" drawer popGuard={stay}>
+      <div
+        style={{
+          display: 'flex',
+          minHeight: '100%',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: '#fff',
+        }}
+      >
+        <AboutPicture label={edition.aboutLogoLabel} />
+        <AboutUsBox version={GVariables.appVer} textScale={new GVariables().aboutTextScale} />
+      </div>
+    </EditionPage>
   );
 }
