@@ -66,6 +66,19 @@ describe('kestaAppBar', () => {
     expect(question).toBeInTheDocument();
   });
 
+  it('a double tap on "Ok" calls and logs once', async () => {
+    await seedProfile(simProfile(sim.origin, 'ROX01', { EmpId: 'E42', SOSno: '+911' }));
+    renderBar();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'SOS call' }));
+    const question = screen.getByRole('alertdialog', { name: 'Do you wish to make an SOS call?' });
+    await user.dblClick(within(question).getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(sosLogs()).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(sosLogs()).toHaveLength(1);
+    expect(dialled.calls).toEqual(['+911']);
+  });
+
   it.each([
     ['empty', ''],
     ['absent', null],

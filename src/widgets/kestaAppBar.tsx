@@ -12,6 +12,7 @@ import { KestaAlert, type DialogContext } from './alerts/KestaAlert';
 import { toCss, type Colour } from './colour';
 import { DrawerContext } from './menuDrawer/DrawerContext';
 import './kestaAppBar.css';
+import { useSubmission } from './hooks/useSubmission';
 
 const APP_BAR_AMBER = 0xffffbd21;
 
@@ -31,7 +32,11 @@ export const app_bar = {
   },
 };
 
-/** "Ok" of the SOS question: call the SOS number and log the call; the question stays open. */
+/**
+ * "Ok" of the SOS question: call the SOS number and log the call; the question stays open. The call
+ * is started first and never waits for the log; the promise ends once the log has been sent, so a
+ * second tap meanwhile is not a second call.
+ */
 export async function sosOk(context: DialogContext, colour: Colour): Promise<void> {
   let number: string;
   try {
@@ -48,7 +53,7 @@ export async function sosOk(context: DialogContext, colour: Colour): Promise<voi
   } else {
     void KestaAlert.error(context, 'SOS number is not available', colour, 'Ok', () => context?.pop());
   }
-  void new SOSServiceProvider().SOSCall();
+  await new SOSServiceProvider().SOSCall();
 }
 
 const NO_ROUTES: readonly RouteEntry[] = [];
@@ -80,6 +85,8 @@ export function KestaAppBar({ title, color = APP_BAR_AMBER, textCol = 0xff000000
   const navigator = useNavigator();
   const drawer = useContext(DrawerContext);
   const canGoBack = useCanGoBack();
+  // one tap on "Ok", one call and one log
+  const sos = useSubmission(navigator, 'SOS');
   const background = toCss(color);
   const foreground = toCss(textCol);
   const askSos = () =>
@@ -88,7 +95,7 @@ export function KestaAppBar({ title, color = APP_BAR_AMBER, textCol = 0xff000000
       'Do you wish to make an SOS call?',
       color,
       'Ok',
-      () => sosOk(navigator, color),
+      () => void sos.run(() => sosOk(navigator, color)),
       'Cancel',
       () => navigator.pop(),
       false,

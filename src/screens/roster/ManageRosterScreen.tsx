@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { add, calendar } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Edition } from '../../editions/types';
@@ -12,11 +12,10 @@ import { clock } from '../../platform/clock';
 import { describeFailure } from '../../services/request';
 import { useLoad, type Load } from '../../widgets/hooks/useLoad';
 import { useMounted } from '../../widgets/hooks/useMounted';
-import { KestaAppBar } from '../../widgets/kestaAppBar';
+import { EditionPage } from '../../widgets/EditionPage';
 import { kestaDatePicker } from '../../widgets/kestaDatePicker';
 import { KestaLoader } from '../../widgets/KestaLoader';
 import { ListBody } from '../../widgets/ListBody';
-import { MenuDrawer } from '../../widgets/menuDrawer/MenuDrawer';
 import { AppConsent } from '../shell/AppConsent';
 import { getRosterInfo, liveStartUpDeps } from './liveDeps';
 import { cardValues, ManageRosterCard } from './ManageRosterCard';
@@ -59,6 +58,7 @@ export function ManageRosterScreen({ name, edition, deps }: Props) {
   const mounted = useMounted();
   const dateField = useRef<HTMLButtonElement>(null);
 
+  // left through the drawer, never by going back (the consent page included)
   usePopGuard(useCallback(() => false, []));
 
   // the start-up waits on the same request, so it is started here rather than by the hook; each
@@ -122,50 +122,49 @@ export function ManageRosterScreen({ name, edition, deps }: Props) {
 
   const highlight = cssColor(settings.highlight);
   const showPlus = !settings.plus.onlyForSpoc || profile.isSpoc === '1';
-  const page = (
-    <IonPage data-screen={name} data-edition={edition.id}>
-      <KestaAppBar
-        title="Manage Roster"
-        color={edition.colours.appBar}
-        textCol={edition.colours.appBarText}
-      />
-      <IonContent className="kesta-roster" scrollY={false}>
-        <div className="kesta-roster-band">
-          <button
-            ref={dateField}
-            type="button"
-            className="kesta-roster-date"
-            aria-label={`Roster date ${shownDate}`}
-            aria-haspopup="dialog"
-            onClick={rosterDatePicker}
-          >
-            <span>{shownDate}</span>
-            <IonIcon icon={calendar} style={{ color: highlight }} aria-hidden="true" />
-          </button>
-        </div>
-        <WeekArea week={week} edition={edition} empId={profile.empId} isSpoc={profile.isSpoc} />
-        {showPlus && (
-          <button
-            type="button"
-            className="kesta-roster-plus"
-            aria-label="Add roster"
-            style={{ background: cssColor(settings.plus.background), color: cssColor(settings.plus.text) }}
-            onClick={() =>
-              void navigator.push(
-                screens.route(settings.targets.addRoster, {
-                  employeeId: profile.empId,
-                  facilityId: profile.facilityId,
-                }),
-              )
-            }
-          >
-            <IonIcon icon={add} aria-hidden="true" />
-          </button>
-        )}
-      </IonContent>
-    </IonPage>
+  return (
+    <EditionPage
+      edition={edition}
+      screen={name}
+      title="Manage Roster"
+      drawer
+      contentClass="kesta-roster"
+      scrollY={false}
+    >
+      <div className="kesta-roster-band">
+        <button
+          ref={dateField}
+          type="button"
+          className="kesta-roster-date"
+          aria-label={`Roster date ${shownDate}`}
+          aria-haspopup="dialog"
+          onClick={rosterDatePicker}
+        >
+          <span>{shownDate}</span>
+          <IonIcon icon={calendar} style={{ color: highlight }} aria-hidden="true" />
+        </button>
+      </div>
+      <WeekArea week={week} edition={edition} empId={profile.empId} isSpoc={profile.isSpoc} />
+      {showPlus && (
+        <button
+          type="button"
+          className="kesta-roster-plus"
+          aria-label="Add roster"
+          style={{ background: cssColor(settings.plus.background), color: cssColor(settings.plus.text) }}
+          onClick={() =>
+            void navigator.push(
+              screens.route(settings.targets.addRoster, {
+                employeeId: profile.empId,
+                facilityId: profile.facilityId,
+              }),
+            )
+          }
+        >
+          <IonIcon icon={add} aria-hidden="true" />
+        </button>
+      )}
+    </EditionPage>
   );
-  return <MenuDrawer edition={edition}>{page}</MenuDrawer>;
 }
 
 function WeekArea({
