@@ -3,12 +3,12 @@
 // Run: node_modules/.bin/tsx bench/roster.ts
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { seedProfile, signedIn } from '../e2e/seed';
 import { findChromium } from '../scripts/chromium.mjs';
+import { weekServer } from './weekServer';
 
 const PORT = 4191;
 const APP = `http://127.0.0.1:${PORT}`;
@@ -39,14 +39,7 @@ const week = JSON.stringify(
   }),
 );
 
-const krv = createServer((request, reply) => {
-  reply.setHeader('Access-Control-Allow-Origin', '*');
-  reply.setHeader('Access-Control-Allow-Headers', '*');
-  reply.setHeader('Access-Control-Allow-Methods', '*');
-  if (request.method === 'OPTIONS') return reply.writeHead(204).end();
-  reply.setHeader('Content-Type', 'application/json');
-  reply.end(request.url?.includes('/weeks/') ? week : '[]');
-}).listen(KRV_PORT, '127.0.0.1');
+const krv = weekServer(KRV_PORT, week);
 
 const built = spawnSync(
   'node_modules/.bin/vite',

@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { seedProfile, signedIn } from '../e2e/seed';
 import { findChromium } from '../scripts/chromium.mjs';
+import { weekServer } from './weekServer';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const APP_PORT = 4195;
@@ -61,7 +62,7 @@ function serve(dir: string, port: number): Server {
   }).listen(port, '127.0.0.1');
 }
 
-// the bench's own back office: one routed day for the home, an empty list for everything else
+// one unrouted day for the home
 const day = new Date();
 const dmy = `${String(day.getDate()).padStart(2, '0')}-${String(day.getMonth() + 1).padStart(2, '0')}-${day.getFullYear()}`;
 const week = JSON.stringify([
@@ -78,14 +79,7 @@ const week = JSON.stringify([
     DropRoute: 'false',
   },
 ]);
-const krv = createServer((request, reply) => {
-  reply.setHeader('Access-Control-Allow-Origin', '*');
-  reply.setHeader('Access-Control-Allow-Headers', '*');
-  reply.setHeader('Access-Control-Allow-Methods', '*');
-  if (request.method === 'OPTIONS') return reply.writeHead(204).end();
-  reply.setHeader('Content-Type', 'application/json');
-  reply.end(request.url?.includes('/weeks/') ? week : '[]');
-}).listen(KRV_PORT, '127.0.0.1');
+const krv = weekServer(KRV_PORT, week);
 
 async function phone(browser: Browser, baseURL?: string): Promise<Page> {
   const context = await browser.newContext({

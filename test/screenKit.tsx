@@ -91,3 +91,22 @@ export const received = (env: SimEnv) =>
     .requests()
     .filter((r) => r.method !== 'OPTIONS')
     .map((r) => `${r.method} ${r.path}`);
+
+/**
+ * Sends against a reply that never comes: the loader shows, then `message` once the time-out has
+ * passed (not sooner, so no quick failure stands in for it) and within a second after it.
+ */
+export async function expectGivenUpByTimeOut(
+  send: () => Promise<unknown>,
+  message: string,
+  timeoutMs: number,
+) {
+  const started = Date.now();
+  await send();
+  expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  await screen.findByRole('alertdialog', { name: message });
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  const elapsed = Date.now() - started;
+  expect(elapsed).toBeGreaterThanOrEqual(timeoutMs);
+  expect(elapsed).toBeLessThan(timeoutMs + 1000);
+}

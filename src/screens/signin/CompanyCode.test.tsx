@@ -9,6 +9,7 @@ import {
   renderScreen,
   seedClient,
   topScreen,
+  expectGivenUpByTimeOut,
   type SimEnv,
 } from '../../../test/screenKit';
 import { DatabaseHelper } from '../../localDatabase/DatabaseHelper';
@@ -317,15 +318,7 @@ describe('a directory that never answers', () => {
       await answerDialog(user, someWrong);
 
       fail({ delayMs: 60_000 });
-      const started = Date.now();
-      await submit('ROX01');
-      expect(screen.getByRole('progressbar')).toBeInTheDocument();
-      await screen.findByRole('alertdialog', { name: someWrong });
-      await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-      const elapsed = Date.now() - started;
-      // given up by the time-out, not by a quick failure
-      expect(elapsed).toBeGreaterThanOrEqual(1500);
-      expect(elapsed).toBeLessThan(1500 + 1000);
+      await expectGivenUpByTimeOut(() => submit('ROX01'), someWrong, 1500);
       await answerDialog(user, someWrong);
       expect(screen.queryAllByRole('alertdialog')).toEqual([]);
       expect(topScreen()).toBe('CompanyCode');

@@ -10,6 +10,7 @@ import {
   renderScreen,
   seedClient,
   topScreen,
+  expectGivenUpByTimeOut,
   type SimEnv,
 } from '../../../test/screenKit';
 import { clock } from '../../platform/clock';
@@ -332,15 +333,7 @@ describe('a KRV that never answers', () => {
       await answerDialog(user, c.message);
 
       env.sim.addScenario({ ...c.route, delayMs: 60_000, times: 1 });
-      const started = Date.now();
-      await submit();
-      expect(screen.getByRole('progressbar')).toBeInTheDocument();
-      await screen.findByRole('alertdialog', { name: c.message });
-      await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-      const elapsed = Date.now() - started;
-      // given up by the time-out, not by a quick failure
-      expect(elapsed).toBeGreaterThanOrEqual(1500);
-      expect(elapsed).toBeLessThan(1500 + 1000);
+      await expectGivenUpByTimeOut(() => submit(), c.message, 1500);
       await answerDialog(user, c.message);
       // told once: no second dialog behind the first
       expect(screen.queryAllByRole('alertdialog')).toEqual([]);

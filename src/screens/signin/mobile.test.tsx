@@ -10,6 +10,7 @@ import {
   renderScreen,
   seedClient,
   topScreen,
+  expectGivenUpByTimeOut,
   type SimEnv,
 } from '../../../test/screenKit';
 import type { ProfileColumn } from '../../localDatabase/schema';
@@ -250,15 +251,7 @@ describe('a KRV that never answers', () => {
       await answerDialog(user, someWrong);
 
       env.sim.addScenario({ ...route, delayMs: 60_000, times: 1 });
-      const started = Date.now();
-      await submit();
-      expect(screen.getByRole('progressbar')).toBeInTheDocument();
-      await screen.findByRole('alertdialog', { name: someWrong });
-      await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-      const elapsed = Date.now() - started;
-      // given up by the time-out, not by a quick failure
-      expect(elapsed).toBeGreaterThanOrEqual(1500);
-      expect(elapsed).toBeLessThan(1500 + 1000);
+      await expectGivenUpByTimeOut(() => submit(), someWrong, 1500);
       await answerDialog(user, someWrong);
       expect(screen.queryAllByRole('alertdialog')).toEqual([]);
       expect(topScreen()).toBe(name);
