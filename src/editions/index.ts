@@ -1,6 +1,5 @@
 import { screens } from '../navigation/screens';
-import { dropSafeCheck } from '../screens/safeDrop/dropSafeCheck';
-import { dropSafeChecks } from '../widgets/menuDrawer/dropSafeEntry';
+import { deferredCheck, dropSafeChecks } from '../widgets/menuDrawer/dropSafeEntry';
 import { editionScreens } from './screens';
 
 export { editionOf, editions } from './dispatch';
@@ -12,5 +11,7 @@ export * from './screens';
  */
 export function registerEditionScreens(): void {
   screens.register(editionScreens);
-  dropSafeChecks.register(dropSafeCheck);
+  dropSafeChecks.register(
+    deferredCheck(() => import('../screens/safeDrop/dropSafeCheck').then((m) => m.dropSafeCheck)),
+  );
 }

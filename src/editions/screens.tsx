@@ -1,10 +1,8 @@
 import type { EditionScreen, FeedbackArgs } from '../navigation/screenParams';
 import type { ScreenEntry } from '../navigation/screens';
-import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
-import { ManageRosterScreen } from '../screens/roster/ManageRosterScreen';
+import { AboutUs, DSY, ManageRosterScreen, PlaceholderScreen } from '../screens/lazy';
 import { addRoster, editSchedule, rating, ratingOfTrip, tripCancellation } from '../screens/roster/targets';
-import { DSY, DSY_TITLE } from '../screens/safeDrop/DSY';
-import { AboutUs } from '../screens/shell/AboutUs';
+import { DSY_TITLE } from '../screens/safeDrop/titles';
 import { bravix } from './bravix';
 import { halvorsen } from './halvorsen';
 import { kt7 } from './kt7';

@@ -6,7 +6,7 @@ import type {
   NoProps,
   RatingArgs,
 } from '../../navigation/screenParams';
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+import { PlaceholderScreen } from '../lazy';
 
 // The screens the roster home opens that later versions bring: each stands in with the documented
 // name and the values it is made with, so a journey can see what it was handed.

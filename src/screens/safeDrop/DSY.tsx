@@ -6,8 +6,9 @@ import { showKestaPopUp } from '../../widgets/alerts/resultBoxes';
 import { LEFT, useSubmission } from '../../widgets/hooks/useSubmission';
 import '../../widgets/alerts/alerts.css';
 import './DSY.css';
+import { DSY_TITLE } from './titles';
 
-export const DSY_TITLE = 'Please confirm your safe drop';
+export { DSY_TITLE };
 
 /**
  * The safe-drop PIN dialog. `message` is the drawer's check message, which the KRV takes back as

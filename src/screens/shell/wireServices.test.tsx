@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { NavigatorKey, type RouteSpec } from '../../globals/navigatorKey';
 import { KestaNavigator } from '../../navigation/KestaNavigator';
@@ -56,10 +56,10 @@ describe('wireServices', () => {
     'MsalSession',
     'HalvSSO',
     'AzureTest',
-  ])('registers %s as a labelled page', (name) => {
+  ])('registers %s as a labelled page', async (name) => {
     const route: RouteSpec = serviceUi.screen(name);
     expect(route).toMatchObject({ kind: 'page', name });
     render(<KestaNavigator navKey={new NavigatorKey()} initialRoute={route} />);
-    expect(document.querySelector(`[data-screen="${name}"]`)).not.toBeNull();
+    await waitFor(() => expect(document.querySelector(`[data-screen="${name}"]`)).not.toBeNull());
   });
 });

@@ -11,7 +11,7 @@ import {
   MsalSession,
   MsalStageSession,
   OktaAuthenticate,
-} from '../signin/renewalPlaceholders';
+} from '../signin/lazySignIn';
 
 const page =
   (name: ServiceScreen, Screen: ComponentType): (() => RouteSpec) =>

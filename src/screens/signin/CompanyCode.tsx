@@ -18,9 +18,8 @@ import {
 import { KestaAlert } from '../../widgets/alerts/KestaAlert';
 import { AlertIcon } from '../../widgets/AlertIcon';
 import { dropProfile } from './auth_function';
-import { HalvoMobile } from './HalvoMobile';
 import { companyCodeOf } from './inputChecks';
-import { MobileNumber, type DeviceMap } from './MobileNumber';
+import type { DeviceMap } from './MobileNumber';
 import {
   AppVersion,
   BlackButton,
@@ -29,7 +28,15 @@ import {
   RegistrationPage,
   stayOnScreen,
 } from './registration';
-import { AzureMsalAuth, HalOneAuth, HalvMsalProd, HalvSSO, OktaAuthenticate } from './renewalPlaceholders';
+import {
+  AzureMsalAuth,
+  HalOneAuth,
+  HalvMsalProd,
+  HalvoMobile,
+  HalvSSO,
+  MobileNumber,
+  OktaAuthenticate,
+} from './lazySignIn';
 import { signInScreenFor, type SignInScreen } from './signInDispatch';
 import { LEFT, showError, useSubmission } from '../../widgets/hooks/useSubmission';
 import { NOT_AUTHORISED } from './submission';

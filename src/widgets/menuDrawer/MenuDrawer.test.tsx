@@ -121,7 +121,7 @@ describe('MenuDrawer', () => {
     await userEvent.click(await drawer.findByRole('button', { name: 'Manage Adhoc Request' }));
     await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['BravixManageAdhoc']));
     const page = visiblePage();
-    expect(page.querySelector('[data-screen="ManageAdhoc"]')).not.toBeNull();
+    await waitFor(() => expect(page.querySelector('[data-screen="ManageAdhoc"]')).not.toBeNull());
     expect(page.querySelector('[data-arg="employeeId"]')?.textContent).toBe('"4711"');
     expect(page.querySelector('[data-arg="text"]')?.textContent).toBe('"0"');
   });
@@ -198,7 +198,7 @@ describe('MenuDrawer', () => {
     await screen.findByRole('dialog', { name: 'Please confirm your safe drop' });
     const dialog = screen.getByRole('dialog', { name: 'Please confirm your safe drop' });
     // jsdom knows no inert: the open menu's focus trap would pull the keys into the drawer
-    fireEvent.change(within(dialog).getByPlaceholderText('PIN NUMBER'), { target: { value: '2468' } });
+    fireEvent.change(await within(dialog).findByPlaceholderText('PIN NUMBER'), { target: { value: '2468' } });
     await user.click(within(dialog).getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Thank you, your drop is confirmed safe')).toBeInTheDocument();
     const post = sim.sim
@@ -223,6 +223,7 @@ describe('MenuDrawer', () => {
     const home = menuOf(visiblePage());
     await userEvent.click(await drawer.findByRole('button', { name: 'About' }));
     await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['home', 'QuillonAboutUs']));
+    await waitFor(() => expect(menuOf(visiblePage())).not.toBeNull());
     const about = menuOf(visiblePage());
     expect([home.disabled, about.disabled]).toEqual([true, false]);
     expect(home.classList.contains('show-menu')).toBe(false);

@@ -41,3 +41,28 @@ export const dropSafeChecks = {
     return made(holder);
   },
 };
+
+/**
+ * The check from code fetched when a holder first needs it, so the flow's chunk stays out of the
+ * start-up; each call waits for it.
+ */
+export function deferredCheck(
+  load: () => Promise<(holder: DropSafeHolder) => DropSafeCheck>,
+): (holder: DropSafeHolder) => DropSafeCheck {
+  return (holder) => {
+    const made = load().then((make) => make(holder));
+    made.catch((error: unknown) =>
+      console.log('drop-safe check not loaded:', error instanceof Error ? error.message : error),
+    );
+    return {
+      profileRead: () =>
+        void made.then(
+          (check) => check.profileRead(),
+          () => undefined,
+        ),
+      tap: () => made.then((check) => check.tap()),
+      fetchSafeDropResult: () => made.then((check) => check.fetchSafeDropResult()),
+      submitDsy: (routeId) => made.then((check) => check.submitDsy(routeId)),
+    };
+  };
+}

@@ -1,0 +1,12 @@
+import { lazyScreen } from '../widgets/lazyScreen';
+
+// The screens opened by name, each its own chunk: the entry holds only the shell and registration.
+
+export const ManageRosterScreen = lazyScreen(() =>
+  import('./roster/ManageRosterScreen').then((m) => m.ManageRosterScreen),
+);
+export const PlaceholderScreen = lazyScreen(() =>
+  import('./placeholder/PlaceholderScreen').then((m) => m.PlaceholderScreen),
+);
+export const AboutUs = lazyScreen(() => import('./shell/AboutUs').then((m) => m.AboutUs));
+export const DSY = lazyScreen(() => import('./safeDrop/DSY').then((m) => m.DSY));

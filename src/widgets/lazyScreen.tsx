@@ -1,0 +1,73 @@
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { GVariables, cssColor } from '../globals/variables';
+import { KestaLoader } from './KestaLoader';
+
+type Loaded<P> = { default: ComponentType<P> };
+
+/** A screen whose code failed to arrive: said in words, with a way to ask again. */
+class ChunkBoundary extends Component<{ retry(): void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown) {
+    console.log('screen not loaded:', error instanceof Error ? error.message : error);
+  }
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="kesta-screen-loading" role="alert">
+        <p>This screen could not be loaded. Please check your connection.</p>
+        <button type="button" className="kesta-flat-button" onClick={() => this.props.retry()}>
+          Try again
+        </button>
+      </div>
+    );
+  }
+}
+
+/** What shows while a screen's code arrives. */
+function ScreenLoading() {
+  return (
+    <div className="kesta-screen-loading" aria-busy="true">
+      <KestaLoader radius={30} color={cssColor(new GVariables().kestaColor)} />
+    </div>
+  );
+}
+
+export type LazyScreen<P> = ((props: P) => ReactNode) & {
+  /** starts fetching the screen's code, e.g. while the profile that names it is read */
+  preload(): Promise<unknown>;
+};
+
+/**
+ * A screen whose code is its own chunk, fetched when it is first drawn (or preloaded): the app's
+ * loader shows meanwhile, and a failed fetch can be tried again.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loading: Promise<Loaded<P>> | undefined;
+  const start = () => (loading ??= load().then((screen) => ({ default: screen })));
+  const fresh = () => {
+    // a failed fetch is not kept: the next attempt asks again
+    loading = undefined;
+    return lazy(start);
+  };
+  let Current = lazy(start);
+
+  function Screen(props: P) {
+    const [attempt, setAttempt] = useState(0);
+    const Loaded = Current;
+    const retry = () => {
+      Current = fresh();
+      setAttempt((n) => n + 1);
+    };
+    return (
+      <ChunkBoundary key={attempt} retry={retry}>
+        <Suspense fallback={<ScreenLoading />}>
+          <Loaded {...props} />
+        </Suspense>
+      </ChunkBoundary>
+    );
+  }
+  return Object.assign(Screen, { preload: start });
+}
