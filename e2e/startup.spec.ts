@@ -15,6 +15,8 @@ const homes: [string, string][] = [
 
 test('a signed-in employee lands on the home of their edition, also after a reload', async ({ page }) => {
   for (const [code, home] of homes) {
+    // no trip waiting for a rating, so no home gives way to the rating screen
+    await sim.scenario({ path: `/krv/${code}/feedback/LatestRoute`, body: '[]' });
     await seedProfile(page, signedIn(code));
     await page.goto('/');
     const screen = page.locator(`[data-screen="${home}"]`);
