@@ -64,10 +64,5 @@ export function decode<S extends z.ZodType>(schema: S, json: unknown): z.output<
   return schema.parse(json);
 }
 
-/** What a failed decoding says about itself: where and what went wrong, never the values. */
-export function decodingProblem(error: z.ZodError): string {
-  return error.issues
-    .slice(0, 3)
-    .map((issue) => `${issue.path.join('.') || '(reply)'}: ${issue.code}`)
-    .join('; ');
-}
+// what a failed decoding says about itself: where and what went wrong, never the values
+export { decodingProblem } from '../globals/failure';

@@ -1,7 +1,6 @@
 import { AxiosHeaders, isAxiosError, type AxiosInstance, type RawAxiosHeaders } from 'axios';
-import { z } from 'zod';
 import { REQUEST_TIMEOUT_MS } from '../globals/config';
-import { decodingProblem } from '../models/decode';
+import { describeFailure } from '../globals/failure';
 import type { Address } from './address';
 
 export type RequestBody =
@@ -82,15 +81,7 @@ export function isConnectionFailure(error: unknown): boolean {
   return isAxiosError(error) && !error.response && CONNECTION_CODES.has(error.code ?? '');
 }
 
-/** A failure in words fit for the log: never headers, bodies or inserted values. */
-export function describeFailure(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (error instanceof z.ZodError) return `reply of the wrong shape (${decodingProblem(error)})`;
-  if (error instanceof SyntaxError) return 'reply is not JSON';
-  if (isAxiosError(error)) return error.code ? `${error.code} ${error.message}` : error.message;
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return 'unknown failure';
-}
+export { describeFailure };
 
 export function diagnostic(name: string, method: string, address: Address | undefined, problem: unknown) {
   console.log(`${name}: ${method} ${address?.shown ?? '(no address)'} failed: ${describeFailure(problem)}`);

@@ -9,7 +9,7 @@ import type { WeekDataInfo } from '../../models/roster/manage_roster_model';
 import { useNavigator, usePopGuard, useRoute } from '../../navigation/context';
 import { screens } from '../../navigation/screens';
 import { clock } from '../../platform/clock';
-import { describeFailure } from '../../services/request';
+import { describeFailure } from '../../globals/failure';
 import { useLoad, type Load } from '../../widgets/hooks/useLoad';
 import { useMounted } from '../../widgets/hooks/useMounted';
 import { EditionPage } from '../../widgets/EditionPage';

@@ -5,7 +5,7 @@ import { clock } from '../../platform/clock';
 import { geolocation } from '../../platform/geolocation';
 import { LatestRoute } from '../../services/cab/LatestRoute';
 import { BasicFunction } from '../../services/functions/app_basic_function';
-import { describeFailure } from '../../services/request';
+import { describeFailure } from '../../globals/failure';
 import { RosterInfoProvider } from '../../services/roster/RosterInfoProvider';
 import { GetToken } from '../../services/signin/GetToken';
 import { KestaAlert } from '../../widgets/alerts/KestaAlert';

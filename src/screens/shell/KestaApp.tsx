@@ -3,7 +3,6 @@ import { splash } from '../../platform/splash';
 import { editionOf } from '../../editions/dispatch';
 import { DatabaseHelper } from '../../localDatabase/DatabaseHelper';
 import { screens } from '../../navigation/screens';
-import { get_services_provider } from '../../services/serviceFile';
 import { CompanyCode } from '../signin/CompanyCode';
 import { InvalidClientPage } from './InvalidClientPage';
 import { issueWrites } from '../../localDatabase/profileWrites';
@@ -33,7 +32,10 @@ export function KestaApp() {
     ]);
     rows.then(
       (found) => {
-        get_services_provider.localDbData = found ?? [];
+        // the read file keeps the rows the root read; its code is not needed for the first screen
+        void import('../../services/serviceFile').then(({ get_services_provider }) => {
+          get_services_provider.localDbData = found ?? [];
+        });
         const row = found?.[0];
         setRead(row ? { empId: text(row.EmpId) || '0', clientCode: text(row.ClientCode) } : {});
       },

@@ -1,23 +1,14 @@
-import axios from 'axios';
-import { keypadOutline } from 'ionicons/icons';
+// the first screen's one icon is our own: the icon set's index would bring every icon the app uses
+import keypadSvg from '../../assets/keypad.svg?raw';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { NavigatorApi, RouteSpec } from '../../globals/navigatorKey';
 import { GVariables } from '../../globals/variables';
-import { DatabaseHelper } from '../../localDatabase/DatabaseHelper';
-import { LocalDbInfo } from '../../localDatabase/LocalDbInfo';
 import { useNavigator, usePopGuard } from '../../navigation/context';
 import { device } from '../../platform/device';
 import { push } from '../../platform/push';
-import { ClientDetailProvider } from '../../services/platform/ClientDetailProvider';
-import { describeFailure } from '../../services/request';
-import {
-  auth_service_provider,
-  get_services_provider,
-  post_services_provider,
-} from '../../services/serviceFile';
+import { describeFailure } from '../../globals/failure';
 import { KestaAlert } from '../../widgets/alerts/KestaAlert';
 import { AlertIcon } from '../../widgets/AlertIcon';
-import { dropProfile } from './auth_function';
 import { companyCodeOf } from './inputChecks';
 import type { DeviceMap } from './MobileNumber';
 import {
@@ -40,6 +31,8 @@ import {
 import { signInScreenFor, type SignInScreen } from './signInDispatch';
 import { LEFT, showError, useSubmission } from '../../widgets/hooks/useSubmission';
 import { NOT_AUTHORISED } from './submission';
+
+const keypadOutline = `data:image/svg+xml;utf8,${keypadSvg}`;
 
 const SIGN_IN_PAGES: Record<SignInScreen, (deviceMap: DeviceMap) => ReactNode> = {
   HalOneAuth: () => <HalOneAuth />,
@@ -68,9 +61,6 @@ export async function showDeviceInfo(): Promise<DeviceMap> {
 
 /** The directory's client code for a code it does not hold. */
 const NOT_FOUND = '----';
-
-/** One look-up in the client directory, with a plain client of its own. */
-const lookUp = (code: string) => new ClientDetailProvider(axios.create()).fetchClientDetail(code);
 
 /** The dialog for a code the directory does not know: the alert animation and its client code. */
 export function DialogOverLay(navigator: NavigatorApi, clientCode: string | null) {
@@ -119,27 +109,19 @@ export function CompanyCode({ flag }: { flag?: number }) {
         setTimeout(() => void DialogOverLay(navigator, NOT_FOUND), 0);
         return;
       }
-      const deviceMap = await showDeviceInfo();
-      const first = (await lookUp(code))?.[0];
+      const [deviceMap, steps] = await Promise.all([showDeviceInfo(), import('./companyCodeSteps')]);
+      const first = (await steps.lookUp(code))?.[0];
       if (!first) throw new Error('the client directory gave no record');
       const { clientCode, id, authtype } = first;
       if (clientCode === NOT_FOUND || id === 0) {
         // after the current work, as the busy indicator goes
         setTimeout(() => void DialogOverLay(navigator, clientCode), 0);
-        void dropProfile();
+        void steps.dropProfile();
         return;
       }
-      const second = (await lookUp(code))?.[0];
+      const second = (await steps.lookUp(code))?.[0];
       if (!second) throw new Error('the second directory look-up gave no record');
-      const profile = LocalDbInfo.fromClientDetails(second);
-      await dropProfile();
-      // not waited for: the reloads below queue behind it
-      DatabaseHelper._instance
-        .insertInfo(profile)
-        .catch((error: unknown) => console.log('profile not stored:', describeFailure(error)));
-      await auth_service_provider.fetchBaseURL4Auth();
-      await post_services_provider.fetchBasicInfo();
-      await get_services_provider.fetchGBaseURL();
+      await steps.storeProfile(second);
       const screen = signInScreenFor(authtype);
       if (!screen) throw new Error('no sign-in screen for the sign-in type');
       void navigator.pushReplacement({

@@ -6,7 +6,7 @@ import { DatabaseHelper } from '../../localDatabase/DatabaseHelper';
 import { useNavigator, usePopGuard } from '../../navigation/context';
 import { device, platformName } from '../../platform/device';
 import { push } from '../../platform/push';
-import { describeFailure } from '../../services/request';
+import { describeFailure } from '../../globals/failure';
 import { EmployeeAuthentication } from '../../services/signin/EmployeeAuthentication';
 import { GetMyToken } from '../../services/signin/GetMyToken';
 import { KestaAlert } from '../../widgets/alerts/KestaAlert';

@@ -8,7 +8,7 @@ import { useNavigator, usePopGuard } from '../../navigation/context';
 import { screens } from '../../navigation/screens';
 import { clock } from '../../platform/clock';
 import { LatestRoute } from '../../services/cab/LatestRoute';
-import { describeFailure } from '../../services/request';
+import { describeFailure } from '../../globals/failure';
 import { get_services_provider } from '../../services/serviceFile';
 import { EmpProfileProvider } from '../../services/signin/EmpProfileProvider';
 import { GetConfiguration } from '../../services/signin/GetConfiguration';

@@ -4,7 +4,7 @@ import { GVariables } from '../../globals/variables';
 import { useNavigator } from '../../navigation/context';
 import { device, platformName } from '../../platform/device';
 import { push } from '../../platform/push';
-import { describeFailure } from '../../services/request';
+import { describeFailure } from '../../globals/failure';
 import { EmployeeAuthentication } from '../../services/signin/EmployeeAuthentication';
 import { KestaAlert } from '../../widgets/alerts/KestaAlert';
 import { VERDICT } from './auth_function';

@@ -5,7 +5,7 @@ import { GVariables } from '../../globals/variables';
 import { isRecord, textOf } from '../../models/signin/EmployeeDetails';
 import { useNavigator, useRoute } from '../../navigation/context';
 import { screens } from '../../navigation/screens';
-import { describeFailure } from '../../services/request';
+import { describeFailure } from '../../globals/failure';
 import { KestaAlert } from '../../widgets/alerts/KestaAlert';
 import { KestaLoader } from '../../widgets/KestaLoader';
 import { AuthFunction, dropProfile, VERDICT } from './auth_function';

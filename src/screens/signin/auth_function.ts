@@ -5,7 +5,7 @@ import type { ProfileRow } from '../../localDatabase/schema';
 import { isRecord, textOf } from '../../models/signin/EmployeeDetails';
 import { device, platformName } from '../../platform/device';
 import { settings } from '../../platform/settings';
-import { describeFailure } from '../../services/request';
+import { describeFailure } from '../../globals/failure';
 import { post_services_provider } from '../../services/serviceFile';
 import { EmployeeAuthentication } from '../../services/signin/EmployeeAuthentication';
 import { EmpProfileProvider } from '../../services/signin/EmpProfileProvider';

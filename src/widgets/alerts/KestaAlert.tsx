@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { safeDropRows } from '../../models/safedrop/safe_drop_model';
+import { safeDropRows } from '../../models/safedrop/safeDropRows';
 import { locationSettings } from '../../platform/locationSettings';
 import { KestaLoader } from '../KestaLoader';
 import {

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { NavigatorApi } from '../../globals/navigatorKey';
 import { GVariables } from '../../globals/variables';
-import { describeFailure } from '../../services/request';
+import { describeFailure } from '../../globals/failure';
 import { KestaAlert } from '../alerts/KestaAlert';
 
 export const SOMETHING_WRONG = 'Something went wrong. Please try again';

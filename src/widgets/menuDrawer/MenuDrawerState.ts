@@ -11,7 +11,7 @@ import { WIMCProvider } from '../../services/cab/WIMCProvider';
 import { WIMCProvider2 } from '../../services/cab/WIMCProvider2';
 import { BasicFunction } from '../../services/functions/app_basic_function';
 import { MenuProvider } from '../../services/platform/MenuProvider';
-import { describeFailure } from '../../services/request';
+import { describeFailure } from '../../globals/failure';
 import { get_services_provider } from '../../services/serviceFile';
 import { CallToken } from '../../services/signin/CallToken';
 import { GetConfiguration } from '../../services/signin/GetConfiguration';

@@ -3,7 +3,7 @@ import { ErrorKeys, type NavigatorApi } from '../../../globals/navigatorKey';
 import { DatabaseHelper } from '../../../localDatabase/DatabaseHelper';
 import { screens } from '../../../navigation/screens';
 import { newState, readRedirect, withQuery } from '../../../platform/nativeOAuth';
-import { describeFailure } from '../../../services/request';
+import { describeFailure } from '../../../globals/failure';
 import { post_services_provider } from '../../../services/serviceFile';
 import { OktaDashBoardVerification } from '../../../services/signin/OktaDashBoardVerification';
 import { SignOnWorking, useSignOnFlow } from './signOnScreen';

@@ -1,7 +1,7 @@
 import { ErrorKeys, type NavigatorApi, type RouteSpec } from '../../../globals/navigatorKey';
 import { screens } from '../../../navigation/screens';
 import { makePkce, newState, readRedirect, withQuery } from '../../../platform/nativeOAuth';
-import { describeFailure } from '../../../services/request';
+import { describeFailure } from '../../../globals/failure';
 import { GRAPH_URL, IDENTITY_URL } from '../../../services/signin/identityHosts';
 import { isHalvorsen, signOnProfile, writeColumns } from './profileFields';
 import { signOnStopped, SignOnWorking, useSignOnFlow } from './signOnScreen';

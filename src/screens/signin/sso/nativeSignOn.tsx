@@ -5,7 +5,7 @@ import { appExit } from '../../../platform/appExit';
 import { device } from '../../../platform/device';
 import { nativeOAuth, SignOnFailed } from '../../../platform/nativeOAuth';
 import { push } from '../../../platform/push';
-import { describeFailure } from '../../../services/request';
+import { describeFailure } from '../../../globals/failure';
 import { appRedirect, FEDERATION_URL, IDENTITY_URL } from '../../../services/signin/identityHosts';
 import { AuthFunction } from '../auth_function';
 import { companyCodeRoute } from '../CompanyCode';

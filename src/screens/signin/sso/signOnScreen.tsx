@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import type { NavigatorApi } from '../../../globals/navigatorKey';
 import { useNavigator } from '../../../navigation/context';
-import { describeFailure } from '../../../services/request';
+import { describeFailure } from '../../../globals/failure';
 import { KestaLoader } from '../../../widgets/KestaLoader';
 
 export const signOnStopped = (name: string) => (error: unknown) =>
