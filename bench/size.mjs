@@ -1,5 +1,5 @@
 // Prints the gzip size of what the first screen loads (the entry's JS and CSS with their static
-// imports) and the largest chunks. A measurement, not a test: builds into dist-bench.
+// imports) and every chunk. A measurement, not a test: builds into dist-bench.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -31,15 +31,14 @@ for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(ke
 const files = [...initial];
 const js = files.filter((f) => f.endsWith('.js')).reduce((s, f) => s + gz(f), 0);
 const css = files.filter((f) => f.endsWith('.css')).reduce((s, f) => s + gz(f), 0);
-console.log(`initial JS  ${kb(js)} gzip (budget 280 kB)`);
+console.log(`initial JS  ${kb(js)} gzip (budget 150 kB)`);
 console.log(`initial CSS ${kb(css)} gzip`);
 
 const assets = readdirSync(join(out, 'assets')).map((f) => `assets/${f}`);
-const largest = assets
+const chunks = assets
   .filter((f) => /\.(js|css|wasm)$/.test(f))
   .map((f) => ({ f, size: gz(f), initial: initial.has(f) }))
-  .sort((a, b) => b.size - a.size)
-  .slice(0, 8);
-console.log('largest chunks (gzip):');
-for (const { f, size, initial: first } of largest)
+  .sort((a, b) => b.size - a.size);
+console.log('every chunk (gzip), largest first:');
+for (const { f, size, initial: first } of chunks)
   console.log(`  ${kb(size).padStart(9)}  ${f}${first ? '' : '  (on demand)'}`);

@@ -84,6 +84,14 @@ export class DatabaseHelper {
     return DatabaseHelper.database;
   }
 
+  /**
+   * Whether the phone holds a profile file at all, asked of the storage without the engine: a phone
+   * that never stored one has no profile, and can be told so before the engine has loaded.
+   */
+  async hasSavedFile(): Promise<boolean> {
+    return (await DatabaseHelper.currentDeps.files.load(DB_FILE_NAME)) !== undefined;
+  }
+
   async initDb(): Promise<Database> {
     const { loadSql, files } = DatabaseHelper.currentDeps;
     const [SQL, bytes] = await Promise.all([loadSql(), files.load(DB_FILE_NAME)]);

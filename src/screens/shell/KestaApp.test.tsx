@@ -4,6 +4,7 @@ import { freshStores, seedProfile } from '../../../test/serviceFakes';
 import { editionOf, registerEditionScreens } from '../../editions';
 import { NavigatorKey } from '../../globals/navigatorKey';
 import { DatabaseHelper } from '../../localDatabase/DatabaseHelper';
+import { MemoryDbFiles } from '../../localDatabase/dbFiles';
 import { KestaNavigator } from '../../navigation/KestaNavigator';
 import { FakeSplash, splash } from '../../platform/splash';
 import { KestaApp } from './KestaApp';
@@ -77,6 +78,13 @@ describe('the root', () => {
       expect([row?.UpdaterChecker, row?.RouteChecker]).toEqual(['0', '1']);
     },
   );
+
+  it('a phone that never stored a profile shows registration without waiting for the engine', async () => {
+    DatabaseHelper.configure({ loadSql: () => new Promise(() => {}), files: new MemoryDbFiles() });
+    const { container } = renderRoot();
+    await waitFor(() => expect(container.querySelector('[data-screen="CompanyCode"]')).not.toBeNull());
+    await waitFor(() => expect(shown.hidden).toBe(1));
+  });
 
   it('shows only the invalid-client picture for a code of no edition', async () => {
     await seedProfile({ ClientCode: 'XY', EmpId: 'E1' });

@@ -30,6 +30,13 @@ export function KestaApp() {
       ['UpdaterChecker', '0'],
       ['RouteChecker', '1'],
     ]);
+    // a phone that never stored a profile shows registration at once, without waiting for the engine
+    store.hasSavedFile().then(
+      (saved) => {
+        if (!saved) setRead((read) => (read === READING ? {} : read));
+      },
+      () => undefined,
+    );
     rows.then(
       (found) => {
         // the read file keeps the rows the root read; its code is not needed for the first screen
