@@ -1,8 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GVariables } from '../globals/variables';
 import { DatabaseHelper } from '../localDatabase/DatabaseHelper';
-import { fakeScreens, freshStores, seedProfile, simProfile, startSim } from '../../test/serviceFakes';
+import { clock } from '../platform/clock';
+import {
+  fakeScreens,
+  freshStores,
+  seedProfile,
+  simProfile,
+  startSim,
+  type FakeScreens,
+} from '../../test/serviceFakes';
 import { addressOf } from './address';
 import { request } from './request';
 import {
@@ -84,11 +92,76 @@ describe('reply interceptor', () => {
     },
   );
 
-  it('acts on every 401 anew: two at once open two renewal screens', async () => {
-    const screens = fakeScreens();
-    const file = await replyWith('read', 'AD', 401);
-    await Promise.all([provider(file), provider(file)]);
-    expect(screens.shown()).toEqual(['AzureSession', 'AzureSession']);
+  describe('one renewal at a time', () => {
+    const page = (name: string) => ({ kind: 'page' as const, name, build: () => null });
+
+    // Several 401s open one renewal screen now; one screen per 401 stacked them without end.
+    it.each(['okta', 'AD', 'MSAL', 'MSALP', 'eso'])(
+      'under %s, five 401s at once in all three files open one renewal screen',
+      async (type) => {
+        const screens = fakeScreens();
+        const files = await Promise.all(
+          (['read', 'post', 'sign-in'] as const).map((f) => replyWith(f, type, 401)),
+        );
+        await Promise.all([...files, files[0], files[1]].map((file) => provider(file)));
+        expect(screens.shown()).toHaveLength(1);
+        expect(krvRequests()).toHaveLength(5);
+      },
+    );
+
+    it.each<[string, (s: FakeScreens) => void, string[]]>([
+      [
+        'is still open under a sign-in view that took its place',
+        (s) => void s.navigator.pushReplacement(page('SignOnView')),
+        ['SignOnView'],
+      ],
+      [
+        'is still open under a dialog above it',
+        (s) => void s.navigator.push({ ...page('dialog'), kind: 'dialog' }),
+        ['AzureSession', 'dialog'],
+      ],
+      [
+        'has ended once a home took its place',
+        (s) => void s.navigator.pushReplacement(page('ManageRoster')),
+        ['ManageRoster', 'AzureSession'],
+      ],
+      ['has ended once it was popped', (s) => void s.navigator.pop(), ['AzureSession']],
+      [
+        'has ended once the stack was cleared beneath it',
+        (s) => void s.navigator.pushAndRemoveUntil(page('CompanyCode'), () => false),
+        ['AzureSession'],
+      ],
+    ])('a renewal %s', async (_, step, shown) => {
+      const screens = fakeScreens();
+      const file = await replyWith('read', 'AD', 401);
+      await provider(file);
+      step(screens);
+      await provider(file);
+      expect(screens.shown()).toEqual(shown);
+    });
+
+    it('after three renewals within 60 s, a 401 shows "Session Expired" once and opens none', async () => {
+      const now = vi.spyOn(clock, 'now').mockReturnValue(new Date(2030, 0, 1, 9, 0, 0));
+      const screens = fakeScreens();
+      const file = await replyWith('post', 'AD', 401);
+      for (const second of [0, 20, 40]) {
+        now.mockReturnValue(new Date(2030, 0, 1, 9, 0, second));
+        await provider(file);
+        // the renewal succeeded: the home took its place, and its requests are refused again
+        void screens.navigator.pushReplacement(page('ManageRoster'));
+      }
+      now.mockReturnValue(new Date(2030, 0, 1, 9, 0, 59));
+      await Promise.all([provider(file), provider(file)]);
+      await provider(file);
+      expect(screens.shown().filter((n) => n === 'AzureSession')).toHaveLength(0);
+      expect(screens.calls.filter((c) => c.kind === 'sessionExpiredAlert')).toHaveLength(1);
+
+      // a minute after the first of them, renewing starts again
+      now.mockReturnValue(new Date(2030, 0, 1, 9, 1, 1));
+      await provider(file);
+      expect(screens.shown().at(-1)).toBe('AzureSession');
+      now.mockRestore();
+    });
   });
 
   it.each<[FileName, string, number, 'failure' | number]>([
@@ -132,6 +205,17 @@ describe('reply interceptor', () => {
         expect(krvRequests()[1].headers.authorization).toBe('Bearer HALVE1-token-1');
       },
     );
+
+    it('401s at once in all three files wait for one token request', async () => {
+      const screens = fakeScreens();
+      const files = await Promise.all(
+        (['read', 'post', 'sign-in'] as const).map((f) => replyWith(f, 'email', 401, 'HALVE1')),
+      );
+      env.sim.addScenario({ path: '/dash/HALVE1/getToken', delayMs: 150 });
+      await Promise.all([...files, ...files].map((file) => provider(file)));
+      expect(env.sim.requests().filter((r) => r.path === '/dash/HALVE1/getToken')).toHaveLength(1);
+      expect(screens.shown()).toEqual([]);
+    });
 
     it('a refused token request shows nothing and leaves the token', async () => {
       const screens = fakeScreens();

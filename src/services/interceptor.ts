@@ -1,6 +1,7 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { ErrorKeys, type NavigatorApi } from '../globals/navigatorKey';
 import { GVariables } from '../globals/variables';
+import { renewals } from './renewals';
 import { describeFailure } from './request';
 import { serviceUi, TOAST_LONG_MS, type ServiceScreen } from './serviceUi';
 
@@ -113,10 +114,28 @@ export abstract class ServiceInterceptor {
     } else if (data.status === 401) {
       const screen = RENEWAL_SCREENS.get(type ?? '');
       if (screen) this.openRenewal(type ?? '', screen);
-      else if (type === 'email')
-        await this.rules.renewEmailToken(this.file._userName ?? '', this.file._password ?? '');
+      else if (type === 'email') await this.renewEmailToken();
     }
     return data;
+  }
+
+  /** One token request at a time: a 401 meanwhile waits for the one under way. */
+  private async renewEmailToken(): Promise<void> {
+    const verdict = renewals.decide(this.navKey.currentState);
+    if (verdict === 'joined') {
+      await renewals.running?.catch(() => undefined);
+      return;
+    }
+    if (verdict !== 'renew') return this.sessionExpired(verdict);
+    const { _userName, _password } = this.file;
+    await renewals.run(() => this.rules.renewEmailToken(_userName ?? '', _password ?? ''));
+  }
+
+  /** The bound is reached: the plain alert, once; without a screen, nothing. */
+  private sessionExpired(verdict: 'expired' | 'quiet'): void {
+    const context = this.navKey.currentState;
+    if (verdict === 'quiet' || !context) return;
+    showAndForget('Session Expired', () => this.showSessionExpiredAlert(context));
   }
 
   /** The screen now on top; without one the reply turns into a failure. */
@@ -130,15 +149,18 @@ export abstract class ServiceInterceptor {
     return serviceUi.ui.sessionExpiredAlert(context);
   }
 
-  private push(screen: ServiceScreen): void {
-    const navigator = this.currentScreen();
+  private push(screen: ServiceScreen, navigator = this.currentScreen()): void {
     // Settles only when the screen closes; nothing here waits for that.
     navigator.push(serviceUi.screen(screen)).catch(log(`${screen} failed`));
   }
 
+  /** The renewal that is open serves every refused request; only the first opens one. */
   private openRenewal(type: string, screen: ServiceScreen): void {
     try {
-      this.push(screen);
+      const navigator = this.currentScreen();
+      const verdict = renewals.decide(navigator);
+      if (verdict === 'renew') renewals.push(navigator, () => this.push(screen, navigator));
+      else if (verdict !== 'joined') this.sessionExpired(verdict);
     } catch (error) {
       if (!this.rules.pushFailureIgnored.includes(type)) throw error;
       log(`${screen} not opened`)(error);
