@@ -1,4 +1,5 @@
 import { ErrorKeys, type NavigatorApi, type RouteSpec } from '../../../globals/navigatorKey';
+import { DatabaseHelper } from '../../../localDatabase/DatabaseHelper';
 import { screens } from '../../../navigation/screens';
 import { makePkce, newState, readRedirect, withQuery } from '../../../platform/nativeOAuth';
 import { describeFailure } from '../../../globals/failure';
@@ -27,6 +28,28 @@ async function tokenRequest(form: Record<string, string>): Promise<{ status: num
 
 const text = (reply: TokenReply, key: string) => (typeof reply[key] === 'string' ? reply[key] : undefined);
 
+type TokenResult = Awaited<ReturnType<typeof tokenRequest>>;
+let grantInFlight: Promise<TokenResult> | null = null;
+
+/**
+ * One refresh-token grant at a time, shared by all who ask meanwhile: the token is read inside it,
+ * and a rotated one is stored before the next grant may start, since a rotating provider revokes
+ * the whole family when one token is redeemed twice.
+ */
+function refreshGrant(send: (refreshToken: string) => Promise<TokenResult>): Promise<TokenResult> {
+  grantInFlight ??= (async () => {
+    const row = (await DatabaseHelper._instance.getAllInfo())?.[0];
+    const result = await send(row?.RefreshToken ?? '');
+    const rotated = text(result.reply, 'refresh_token');
+    if (rotated && text(result.reply, 'access_token') !== undefined)
+      await DatabaseHelper._instance.updateSingleInfo('RefreshToken', rotated);
+    return result;
+  })().finally(() => {
+    grantInFlight = null;
+  });
+  return grantInFlight;
+}
+
 const homeAfterRenewal = (clientCode: string | null): RouteSpec =>
   screens.route(isHalvorsen(clientCode) ? 'CabInfo' : 'ManageRoster');
 
@@ -35,13 +58,15 @@ export async function renewDirectorySession(navigator: NavigatorApi): Promise<vo
   const { row, fields } = await signOnProfile(5);
   const [, resource, clientId, redirect] = fields as [string, string, string, string];
   writeColumns([['IsMobile', '0']]);
-  const { reply } = await tokenRequest({
-    client_id: clientId,
-    refresh_token: row.RefreshToken ?? '',
-    grant_type: 'refresh_token',
-    resource,
-    redirect_url: redirect,
-  });
+  const { reply } = await refreshGrant((refreshToken) =>
+    tokenRequest({
+      client_id: clientId,
+      refresh_token: refreshToken,
+      grant_type: 'refresh_token',
+      resource,
+      redirect_url: redirect,
+    }),
+  );
   const top = ErrorKeys.navKey.currentState ?? navigator;
   const accessToken = text(reply, 'access_token');
   if (accessToken === undefined) {
