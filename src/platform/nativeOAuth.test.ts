@@ -13,7 +13,8 @@ describe('readRedirect', () => {
       { kind: 'code', code: 'c-1' },
     ],
     ['state before code', `${REDIRECT}?state=${STATE}&code=c%2B1`, { kind: 'code', code: 'c+1' }],
-    ['a trailing slash on the path', `${REDIRECT}/?code=c-1&state=${STATE}`, { kind: 'code', code: 'c-1' }],
+    // the address must be the redirect address exactly
+    ['a trailing slash on the path', `${REDIRECT}/?code=c-1&state=${STATE}`, { kind: 'elsewhere' }],
     ['a provider page on the way', 'https://idp.example/login?redirect_uri=x', { kind: 'elsewhere' }],
     [
       'a lookalike host',
@@ -30,6 +31,17 @@ describe('readRedirect', () => {
     ['no address at all', 'not a url', { kind: 'elsewhere' }],
     ['a wrong state', `${REDIRECT}?code=c-1&state=state-other`, { kind: 'failed', reason: 'state' }],
     ['no state', `${REDIRECT}?code=c-1`, { kind: 'failed', reason: 'state' }],
+    [
+      'our state and another',
+      `${REDIRECT}?code=c-1&state=${STATE}&state=state-other`,
+      { kind: 'failed', reason: 'state' },
+    ],
+    [
+      'our state twice',
+      `${REDIRECT}?code=c-1&state=${STATE}&state=${STATE}`,
+      { kind: 'failed', reason: 'state' },
+    ],
+    ['two codes', `${REDIRECT}?code=c-1&code=c-2&state=${STATE}`, { kind: 'failed', reason: 'state' }],
     ['an error', `${REDIRECT}?error=access_denied&state=${STATE}`, { kind: 'failed', reason: 'error' }],
     [
       'an error with a code',

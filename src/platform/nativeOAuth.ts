@@ -2,7 +2,11 @@ import { webView, type WebViewSession } from './webView';
 import { timedFetch } from './http';
 import { swappable } from './swappable';
 
-/** What an address seen during a sign-on means for the flow waiting on it. */
+/**
+ * What an address seen during a sign-on means for the flow waiting on it. `failed` with `state` is
+ * a return to the redirect address that is not this sign-in's (another or a doubled `state`, a
+ * doubled `code`): it is passed over, and the flow goes on waiting for the genuine one.
+ */
 export type RedirectOutcome =
   | { kind: 'elsewhere' }
   | { kind: 'code'; code: string }
@@ -16,25 +20,26 @@ function parse(address: string): URL | undefined {
   }
 }
 
+/** Scheme, host and path as one text; a custom scheme has no origin of its own. */
+const target = (url: URL) => `${url.protocol}//${url.host}${url.pathname}`;
+
 /**
- * Reads the redirect of an authorisation request. Only an address on the exact redirect address
- * (scheme, host, path) counts; there the `state` must match before `error` or `code` are believed,
- * so a page that merely mentions the redirect address, or a forged return, starts no exchange.
+ * Reads the redirect of an authorisation request. Only the exact redirect address counts (not even a
+ * trailing slash more), with one `state`, ours, before `error` or `code` are believed, and one
+ * `code`; so a page that merely mentions the redirect address, or a forged return, starts no
+ * exchange.
  */
 export function readRedirect(address: string, redirect: string, state: string): RedirectOutcome {
   const seen = parse(address);
   const expected = parse(redirect);
-  if (!seen || !expected) return { kind: 'elsewhere' };
-  const sameTarget =
-    seen.protocol === expected.protocol &&
-    seen.host === expected.host &&
-    seen.pathname.replace(/\/$/, '') === expected.pathname.replace(/\/$/, '');
-  if (!sameTarget) return { kind: 'elsewhere' };
+  if (!seen || !expected || target(seen) !== target(expected)) return { kind: 'elsewhere' };
   const query = seen.searchParams;
-  if (query.get('state') !== state) return { kind: 'failed', reason: 'state' };
+  const states = query.getAll('state');
+  if (states.length !== 1 || states[0] !== state) return { kind: 'failed', reason: 'state' };
   if (query.has('error')) return { kind: 'failed', reason: 'error' };
-  const code = query.get('code');
-  return code ? { kind: 'code', code } : { kind: 'failed', reason: 'no code' };
+  const codes = query.getAll('code');
+  if (codes.length > 1) return { kind: 'failed', reason: 'state' };
+  return codes[0] ? { kind: 'code', code: codes[0] } : { kind: 'failed', reason: 'no code' };
 }
 
 function base64url(bytes: Uint8Array): string {
@@ -162,7 +167,7 @@ export const webNativeOAuth: NativeOAuthPort = {
         onAddress: (seen) => {
           const outcome = readRedirect(seen, request.redirectUri, state);
           if (outcome.kind === 'code') finish(() => resolve(outcome.code));
-          else if (outcome.kind === 'failed')
+          else if (outcome.kind === 'failed' && outcome.reason !== 'state')
             finish(() =>
               reject(new SignOnFailed(`authorisation failed: ${outcome.reason}`, outcome.reason === 'error')),
             );

@@ -8,6 +8,14 @@ const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
 
+const originOf = (address: string) => {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+};
+
 /** Only these addresses are loaded in the app: https, and http on loopback for the stand-in. */
 export function isWebViewAddress(address: string | null | undefined): address is string {
   if (!address) return false;
@@ -73,12 +81,14 @@ export const frameWebView: WebViewPort = {
         /* another origin */
       }
     });
-    // Another origin's frame cannot be read, so the stand-in's return pages post their own address;
-    // only a text from this frame counts, and the flows check it like any other address.
+    // Another origin's frame cannot be read, so the stand-in's return pages post their own address.
+    // It counts only from this frame and from a page of that address's origin, so the flow's exact
+    // match on its redirect address also vouches for the sender; an opaque page ("null") never does.
     const reported = (event: MessageEvent) => {
       if (event.source !== frame.contentWindow || !isRecord(event.data)) return;
       const seen = event.data.kestaAddress;
-      if (typeof seen === 'string') options.onAddress?.(seen);
+      if (typeof seen === 'string' && event.origin !== 'null' && event.origin === originOf(seen))
+        options.onAddress?.(seen);
     };
     window.addEventListener('message', reported);
     load(address);
