@@ -56,6 +56,8 @@ export interface Scenario {
 /** What a route family gets to register its routes. */
 export interface SimContext {
   origin: string;
+  /** the app's origins: CORS, and where the return pages post their address */
+  allowedOrigins: readonly string[];
   /** Reads fixtures/<file> as JSON, with {{SIM}} replaced by the sim's origin in every string. */
   fixture<T = unknown>(file: string): T;
   /** Mutable seeded state registers its own reset here. */
@@ -141,6 +143,7 @@ export function createSim(opts: SimOptions) {
 
   const ctx: SimContext = {
     origin,
+    allowedOrigins: opts.allowedOrigins,
     fixture<T>(file: string): T {
       const text = readFileSync(join(fixturesDir, file), 'utf8');
       return JSON.parse(text, (_key, value: unknown) =>

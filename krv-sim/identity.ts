@@ -47,11 +47,6 @@ const claimsFor = (clientId: string) => {
   return { upn, sub: `sub-${upn}`, aud: clientId };
 };
 
-/** The page a provider redirects to: it reports its address to the app that framed it. */
-const returnPage = `<!doctype html><html lang="en"><head><title>Signed in</title></head><body>
-<p>Signed in, returning to the app.</p>
-<script>parent.postMessage({ kestaAddress: location.href }, '*');</script></body></html>`;
-
 const escape = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
 /** The provider's own sign-in page: one button that completes the authorisation. */
@@ -193,7 +188,4 @@ export const identityRoutes: RouteFamily = (app, ctx) => {
       ? c.json({ userPrincipalName: 'priya.nair@halvorsen.example' })
       : c.json({ error: { code: 'InvalidAuthenticationToken' } }, 401),
   );
-
-  app.get('/platform/oktaverify', (c) => c.html(returnPage));
-  app.get('/platform/sso-return/:name', (c) => c.html(returnPage));
 };

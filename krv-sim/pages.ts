@@ -23,6 +23,16 @@ const page = (c: Context, title: string, body: string) =>
 export const pageRoutes: RouteFamily = (app, ctx) => {
   const clients = new Map(ctx.fixture<ClientRecord[]>('clients.json').map((c) => [c.clientCode, c]));
 
+  // The page a provider redirects to reports its address to the app that framed it, and only to
+  // the app's origins: a code posted to '*' is read by any page that frames this one.
+  const returnPage =
+    `<!doctype html><html lang="en"><head><title>Signed in</title></head><body>` +
+    `<p>Signed in, returning to the app.</p><script>` +
+    `for (const origin of ${JSON.stringify(ctx.allowedOrigins).replaceAll('<', '\\u003c')}) ` +
+    `parent.postMessage({ kestaAddress: location.href }, origin);</script></body></html>`;
+  app.get('/platform/oktaverify', (c) => c.html(returnPage));
+  app.get('/platform/sso-return/:name', (c) => c.html(returnPage));
+
   app.get('/platform/v2/', (c) => {
     const key = c.req.query('v') ?? '';
     // four digits of client, the route, six digits of employee
