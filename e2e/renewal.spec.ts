@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test';
+import { E2E_SIM } from './ports.mjs';
+import { seedProfile, signedIn } from './seed';
+import { posted, screen } from './steps';
+import { expect, sim, test } from './support';
+
+const AD_VALUES = [
+  `${E2E_SIM}/ms/common`,
+  'https://graph.halvorsen.example',
+  'halv-ad-client-3a7e',
+  `${E2E_SIM}/platform/sso-return/ad-renewal`,
+  'halv.corp.example',
+  `${E2E_SIM}/platform/sso-return/ad`,
+  'halv-tenant-41d2',
+  'openid offline_access profile',
+].join('|');
+
+/** The most copies of `name` mounted at once while `ms` pass. */
+async function mostMounted(page: Page, name: string, ms: number): Promise<number> {
+  let most = 0;
+  for (const end = Date.now() + ms; Date.now() < end;) {
+    most = Math.max(most, await screen(page, name).count());
+    await page.waitForTimeout(100);
+  }
+  return most;
+}
+
+test('"AD": with every KRV route refused, renewals stop after three and say "Session Expired" once', async ({
+  page,
+}) => {
+  await seedProfile(
+    page,
+    signedIn('QLN01', {
+      EmpId: '9101',
+      AuthValuesDriver: 'qln01-svc|qln01-pass-108',
+      AuthType: 'AD',
+      AuthValues: AD_VALUES,
+      Token: 'expired-token',
+      RefreshToken: 'refresh-seeded-halv-ad',
+    }),
+  );
+  await sim.scenario({ path: '/krv/*', status: 401 });
+  await page.goto('/');
+
+  expect(await mostMounted(page, 'AzureSession', 6000)).toBeLessThanOrEqual(1);
+  const grants = await posted('/ms/common/oauth2/token');
+  expect(grants.length).toBeGreaterThan(0);
+  expect(grants.length).toBeLessThanOrEqual(3);
+  // each grant redeems the token the one before it handed out
+  const redeemed = grants.map((g) => new URLSearchParams(g.body).get('refresh_token'));
+  expect(new Set(redeemed).size).toBe(redeemed.length);
+  await expect(page.getByRole('alertdialog', { name: 'Session Expired' })).toHaveCount(1);
+});
+
+test('"okta": with every KRV route refused, one sign-in view opens', async ({ page }) => {
+  await seedProfile(
+    page,
+    signedIn('ZRN01', {
+      EmpId: '9302',
+      AuthType: 'okta',
+      AuthValuesDriver: 'zrn01-svc|zrn01-pass-110',
+      CompanyUrl: `${E2E_SIM}/okta/oauth2/v1/authorize|zrn-okta-client-5e8d`,
+      Token: 'expired-token',
+    }),
+  );
+  await sim.scenario({ path: '/krv/*', status: 401 });
+  await page.goto('/');
+  await expect(screen(page, 'SignOnView')).toHaveCount(1);
+  expect(await mostMounted(page, 'SignOnView', 4000)).toBe(1);
+  expect(await mostMounted(page, 'OktaAuthenticate', 100)).toBe(0);
+});
