@@ -1,26 +1,33 @@
 import type { Database, SqlJsStatic } from 'sql.js';
-import { type DbFiles, IndexedDbFiles } from './dbFiles';
+import { type DbFiles, IDB_NAME, IndexedDbFiles } from './dbFiles';
 import type { LocalDbInfo } from './LocalDbInfo';
+import { ProfileFile } from './profileFile';
 import {
   DB_FILE_NAME,
   PROFILE_COLUMNS,
-  SCHEMA_VERSION,
   TABLE_NAME,
   initialScript,
   migrations,
   profileColumn,
   type ProfileRow,
 } from './schema';
+import { soloTab, type TabLink, webTabs } from './tabs';
 
 export interface DatabaseDeps {
   loadSql: () => Promise<SqlJsStatic>;
   files: DbFiles;
+  /** the other tabs of the origin; a store alone when not given */
+  tabs?: TabLink;
 }
 
 const defaultDeps = (): DatabaseDeps => ({
   loadSql: async () => (await import('./sqlWeb')).loadSqlWeb(),
   files: new IndexedDbFiles(),
+  tabs: webTabs(`${IDB_NAME}/${DB_FILE_NAME}`),
 });
+
+const fileOf = ({ loadSql, files, tabs = soloTab }: DatabaseDeps) =>
+  new ProfileFile({ loadSql, files, tabs });
 
 /** Text form of a value handed to the store: numbers as decimal text, absent as SQL NULL. */
 function bindable(value: unknown): string | null {
@@ -29,9 +36,9 @@ function bindable(value: unknown): string | null {
 }
 
 /**
- * The only access path to the profile. Every operation runs on one queue, in the order it was issued,
- * and a write resolves only once the file holding it is saved; callers that don't await still get
- * their writes applied in order.
+ * The only access path to the profile. Every operation runs in the order it was issued, and a write
+ * resolves only once the file holding it is saved, or rejects with the change undone; callers that
+ * don't await still get their writes applied in order.
  */
 export class DatabaseHelper {
   static readonly tableName = TABLE_NAME;
@@ -41,13 +48,13 @@ export class DatabaseHelper {
 
   private static instance: DatabaseHelper | null = null;
   private static deps: DatabaseDeps | null = null;
-  private static database: Promise<Database> | null = null;
-  private static queue: Promise<unknown> = Promise.resolve();
+  private static shared: ProfileFile | null = null;
 
-  private constructor() {}
+  private constructor(private readonly own: ProfileFile | null) {}
 
-  static internal(): DatabaseHelper {
-    return new DatabaseHelper();
+  /** A handle on the process's store; with deps, one of its own (another tab, in tests). */
+  static internal(deps?: DatabaseDeps): DatabaseHelper {
+    return new DatabaseHelper(deps ? fileOf(deps) : null);
   }
 
   /** The one instance for the process. */
@@ -62,69 +69,32 @@ export class DatabaseHelper {
    */
   static configure(deps: DatabaseDeps): void {
     DatabaseHelper.deps = deps;
-    DatabaseHelper.database = null;
-    DatabaseHelper.queue = Promise.resolve();
+    DatabaseHelper.shared?.detach();
+    DatabaseHelper.shared = null;
   }
 
-  private static get currentDeps(): DatabaseDeps {
-    DatabaseHelper.deps ??= defaultDeps();
-    return DatabaseHelper.deps;
+  private get file(): ProfileFile {
+    if (this.own) return this.own;
+    DatabaseHelper.shared ??= fileOf((DatabaseHelper.deps ??= defaultDeps()));
+    return DatabaseHelper.shared;
   }
 
   /** The open database; opened on first use, the same one afterwards. */
   get db(): Promise<Database> {
-    if (!DatabaseHelper.database) {
-      const opening = this.initDb();
-      DatabaseHelper.database = opening;
-      // A failed open may be retried by the next operation.
-      opening.catch(() => {
-        if (DatabaseHelper.database === opening) DatabaseHelper.database = null;
-      });
-    }
-    return DatabaseHelper.database;
+    return this.file.opened();
   }
 
   /**
    * Whether the phone holds a profile file at all, asked of the storage without the engine: a phone
    * that never stored one has no profile, and can be told so before the engine has loaded.
    */
-  async hasSavedFile(): Promise<boolean> {
-    return (await DatabaseHelper.currentDeps.files.load(DB_FILE_NAME)) !== undefined;
+  hasSavedFile(): Promise<boolean> {
+    return this.file.saved();
   }
 
+  /** Opens "student.db" at the current schema version, creating, upgrading or replacing a damaged file. */
   async initDb(): Promise<Database> {
-    const { loadSql, files } = DatabaseHelper.currentDeps;
-    const [SQL, bytes] = await Promise.all([loadSql(), files.load(DB_FILE_NAME)]);
-    const database = new SQL.Database(bytes);
-    const version = Number(database.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
-    if (version < SCHEMA_VERSION) {
-      const steps = version === 0 ? [...initialScript, ...migrations] : migrations.slice(version - 1);
-      database.run('BEGIN');
-      try {
-        for (const statement of steps) database.run(statement);
-        database.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-        database.run('COMMIT');
-      } catch (error) {
-        database.run('ROLLBACK');
-        throw error;
-      }
-      await files.save(DB_FILE_NAME, database.export());
-    }
-    return database;
-  }
-
-  private enqueue<T>(work: (database: Database) => T | Promise<T>): Promise<T> {
-    const result = DatabaseHelper.queue.then(async () => work(await this.db));
-    DatabaseHelper.queue = result.catch(() => undefined);
-    return result;
-  }
-
-  private enqueueWrite<T>(work: (database: Database) => T): Promise<T> {
-    return this.enqueue(async (database) => {
-      const value = work(database);
-      await DatabaseHelper.currentDeps.files.save(DB_FILE_NAME, database.export());
-      return value;
-    });
+    return this.file.opened();
   }
 
   /** Inserts the record as a new row; gives the new row's id. */
@@ -137,7 +107,7 @@ export class DatabaseHelper {
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.enqueueWrite((database) => {
+    return this.file.write(({ db: database }) => {
       const names = entries.map(([name]) => `"${name}"`).join(', ');
       const marks = entries.map(() => '?').join(', ');
       database.run(
@@ -150,7 +120,7 @@ export class DatabaseHelper {
 
   /** Every row as a column → text map, or nothing when the table is empty. */
   getAllInfo(): Promise<ProfileRow[] | undefined> {
-    return this.enqueue((database) => {
+    return this.file.read((database) => {
       const result = database.exec(
         `SELECT ${PROFILE_COLUMNS.map((c) => `"${c}"`).join(', ')} FROM ${TABLE_NAME}`,
       )[0];
@@ -175,18 +145,17 @@ export class DatabaseHelper {
       return Promise.reject(error);
     }
     const text = bindable(value) ?? 'null';
-    return this.enqueueWrite((database) => {
+    return this.file.write(({ db: database }) => {
       database.run(`UPDATE ${TABLE_NAME} SET "${name}" = ?`, [text]);
       return database.getRowsModified();
     });
   }
 
-  /** Deletes every row; keeps the table. Never fails: a problem is only logged. */
-  async dropTable(): Promise<void> {
-    try {
-      await this.enqueueWrite((database) => database.run(`DELETE FROM ${TABLE_NAME}`));
-    } catch (error) {
-      console.log('DatabaseHelper.dropTable failed:', error instanceof Error ? error.message : error);
-    }
+  /**
+   * Deletes every row; keeps the table. The file saved afterwards is a new, empty one, so none of the
+   * former values survives in its freed pages. Rejects when that file could not be saved.
+   */
+  dropTable(): Promise<void> {
+    return this.file.write((draft) => draft.empty());
   }
 }

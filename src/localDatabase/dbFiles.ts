@@ -1,25 +1,75 @@
+/** A saved database file and the counter that every save raises by one. */
+export interface StoredFile {
+  bytes: Uint8Array;
+  /** 0 for a file saved before the counter existed */
+  version: number;
+}
+
 /** Where the database file's bytes live between runs. */
 export interface DbFiles {
-  load(name: string): Promise<Uint8Array | undefined>;
-  save(name: string, bytes: Uint8Array): Promise<void>;
+  load(name: string): Promise<StoredFile | undefined>;
+  /** the counter only, without the bytes: the cheap question "has another tab saved since?" */
+  version(name: string): Promise<number>;
+  /** Saves the bytes and their counter in one commit: both or neither. */
+  save(name: string, bytes: Uint8Array, version: number): Promise<void>;
+  /** Keeps a file that could not be opened under a key of its own, for diagnosis; gives that key. */
+  setAside(name: string, bytes: Uint8Array): Promise<string>;
 }
+
+const versionKey = (name: string) => `${name}.version`;
+const asideKey = (name: string) => `${name}.damaged-${Date.now()}`;
 
 /** Keeps files in memory only: for tests, and as the stand-in when a device offers no storage. */
 export class MemoryDbFiles implements DbFiles {
   readonly files = new Map<string, Uint8Array>();
+  readonly versions = new Map<string, number>();
+  /** whole-file saves that committed */
+  saves = 0;
+  /** when set, every save fails with it, as a full or broken storage does */
+  failure: Error | null = null;
   async load(name: string) {
     const bytes = this.files.get(name);
-    return bytes ? bytes.slice() : undefined;
+    return bytes ? { bytes: bytes.slice(), version: this.versions.get(name) ?? 0 } : undefined;
   }
-  async save(name: string, bytes: Uint8Array) {
+  async version(name: string) {
+    return this.versions.get(name) ?? 0;
+  }
+  async save(name: string, bytes: Uint8Array, version: number) {
+    if (this.failure) throw this.failure;
+    this.saves++;
     this.files.set(name, bytes.slice());
+    this.versions.set(name, version);
+  }
+  async setAside(name: string, bytes: Uint8Array) {
+    if (this.failure) throw this.failure;
+    const key = asideKey(name);
+    this.files.set(key, bytes.slice());
+    return key;
   }
 }
 
-const IDB_NAME = 'kesta-files';
-const IDB_STORE = 'files';
+/** The web store: IndexedDB "kesta-files", object store "files", keyed by file name. */
+export const IDB_NAME = 'kesta-files';
+export const IDB_STORE = 'files';
 
-/** The web's databases folder: one IndexedDB object store keyed by file name. */
+const asBytes = (value: unknown): Uint8Array | undefined =>
+  value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : undefined;
+
+const settled = (request: IDBRequest, what: string) =>
+  new Promise<unknown>((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error(`IndexedDB ${what} failed`));
+  });
+
+/** Resolves on commit, not on put: only then is the file really on disk. */
+const committed = (tx: IDBTransaction) =>
+  new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
+  });
+
+/** The web's databases folder: the file under its name, its counter beside it. */
 export class IndexedDbFiles implements DbFiles {
   private opened: Promise<IDBDatabase> | null = null;
 
@@ -36,33 +86,53 @@ export class IndexedDbFiles implements DbFiles {
     return this.opened;
   }
 
-  async load(name: string): Promise<Uint8Array | undefined> {
-    const idb = await this.open();
-    return new Promise((resolve, reject) => {
-      const request = idb.transaction(IDB_STORE, 'readonly').objectStore(IDB_STORE).get(name);
-      request.onsuccess = () => {
-        const value: unknown = request.result;
-        resolve(
-          value instanceof Uint8Array
-            ? value
-            : value instanceof ArrayBuffer
-              ? new Uint8Array(value)
-              : undefined,
-        );
-      };
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB read failed'));
-    });
+  private async store(mode: IDBTransactionMode) {
+    const tx = (await this.open()).transaction(IDB_STORE, mode);
+    return { tx, files: tx.objectStore(IDB_STORE) };
   }
 
-  async save(name: string, bytes: Uint8Array): Promise<void> {
-    const idb = await this.open();
-    return new Promise((resolve, reject) => {
-      const tx = idb.transaction(IDB_STORE, 'readwrite');
-      tx.objectStore(IDB_STORE).put(bytes, name);
-      // Resolve on commit, not on put: only then is the file really on disk.
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
-      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
-    });
+  async load(name: string): Promise<StoredFile | undefined> {
+    const { files } = await this.store('readonly');
+    // one transaction: the bytes and their counter are of the same save
+    const [value, version] = await Promise.all([
+      settled(files.get(name), 'read'),
+      settled(files.get(versionKey(name)), 'read'),
+    ]);
+    const bytes = asBytes(value);
+    return bytes ? { bytes, version: typeof version === 'number' ? version : 0 } : undefined;
+  }
+
+  async version(name: string): Promise<number> {
+    const { files } = await this.store('readonly');
+    const version = await settled(files.get(versionKey(name)), 'read');
+    return typeof version === 'number' ? version : 0;
+  }
+
+  async save(name: string, bytes: Uint8Array, version: number): Promise<void> {
+    const { tx, files } = await this.store('readwrite');
+    const done = committed(tx);
+    try {
+      files.put(bytes, name);
+      files.put(version, versionKey(name));
+    } catch (error) {
+      // a put refused outright: nothing of this transaction may land
+      try {
+        tx.abort();
+      } catch {
+        // already ended
+      }
+      await done.catch(() => undefined);
+      throw error;
+    }
+    return done;
+  }
+
+  async setAside(name: string, bytes: Uint8Array): Promise<string> {
+    const key = asideKey(name);
+    const { tx, files } = await this.store('readwrite');
+    const done = committed(tx);
+    files.put(bytes, key);
+    await done;
+    return key;
   }
 }

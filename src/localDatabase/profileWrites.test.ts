@@ -8,19 +8,9 @@ import { issueWrites } from './profileWrites';
 /** A store whose file saves until `failing` is set. */
 async function storeWithRow() {
   const files = new MemoryDbFiles();
-  const saving = { failing: false };
-  DatabaseHelper.configure({
-    loadSql: loadSqlNode,
-    files: {
-      load: (name) => files.load(name),
-      save: async (name, bytes) => {
-        if (saving.failing) throw new Error('quota exceeded');
-        await files.save(name, bytes);
-      },
-    },
-  });
+  DatabaseHelper.configure({ loadSql: loadSqlNode, files });
   await DatabaseHelper._instance.insertInfo({ toMap: () => ({ EmpId: '4711' }) } as never);
-  return saving;
+  return files;
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -31,7 +21,7 @@ describe('profile writes issued without waiting', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
-    saving.failing = true;
+    saving.failure = new Error('quota exceeded');
     issueWrites([
       ['Token', 'secret-token-value'],
       ['EmpName', 'Asha'],

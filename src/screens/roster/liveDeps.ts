@@ -1,6 +1,6 @@
 import { ErrorKeys } from '../../globals/navigatorKey';
 import { DatabaseHelper } from '../../localDatabase/DatabaseHelper';
-import { issueStoreTask, issueWrite } from '../../localDatabase/profileWrites';
+import { issueWrite } from '../../localDatabase/profileWrites';
 import { clock } from '../../platform/clock';
 import { geolocation } from '../../platform/geolocation';
 import { LatestRoute } from '../../services/cab/LatestRoute';
@@ -9,7 +9,7 @@ import { describeFailure } from '../../globals/failure';
 import { RosterInfoProvider } from '../../services/roster/RosterInfoProvider';
 import { GetToken } from '../../services/signin/GetToken';
 import { KestaAlert } from '../../widgets/alerts/KestaAlert';
-import { AuthFunction } from '../signin/auth_function';
+import { AuthFunction, dropProfileOrTell } from '../signin/auth_function';
 import { companyCodeRoute } from '../signin/CompanyCode';
 import type { StartUpDeps } from './startUp';
 
@@ -26,7 +26,7 @@ export function liveStartUpDeps(): StartUpDeps {
   return {
     readProfile: () => db().getAllInfo(),
     write: issueWrite,
-    dropProfile: () => issueStoreTask('dropTable', db().dropTable()),
+    dropProfile: () => dropProfileOrTell(ErrorKeys.navKey.currentState),
     fetchToken: () => new GetToken().fetchToken(),
     callGetConfig: (employeeId) =>
       void new BasicFunction().callGetConfig(employeeId, ErrorKeys.navKey.currentState),

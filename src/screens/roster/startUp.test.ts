@@ -27,11 +27,13 @@ interface Options {
   days?: WeekDataInfo[] | undefined;
   shown?: boolean;
   verdicts?: (string | undefined)[];
+  /** whether a drop is saved */
+  dropSaved?: boolean;
 }
 
 /** Fakes that log each call by name, so the log is the order in which the start-up ran. */
 function fakes(options: Options = {}) {
-  const { row = {}, shown = true, verdicts = [] } = options;
+  const { row = {}, shown = true, verdicts = [], dropSaved = true } = options;
   const latest = 'latest' in options ? options.latest : [];
   // an explicit `days: undefined` is a week that did not load
   const days = 'days' in options ? options.days : [routedDay];
@@ -49,7 +51,7 @@ function fakes(options: Options = {}) {
   const deps: StartUpDeps = {
     readProfile: async () => (log.push('readProfile'), row === null ? undefined : [profile]),
     write: (column, value) => void log.push(`write ${column}=${value}`),
-    dropProfile: () => void log.push('dropProfile'),
+    dropProfile: async () => (log.push('dropProfile'), dropSaved),
     fetchToken: async () => {
       log.push('fetchToken');
       throw new Error('offline');
@@ -284,24 +286,28 @@ describe('the route check', () => {
 });
 
 describe('the Zornfield re-validation', () => {
+  // the refusal moves on to registration, so it comes only after the drop was saved
   it.each([
-    ['"-2": the refusal, then the profile is dropped', ['-2'], ['validate', 'refusal', 'dropProfile']],
-    ['"-1": nothing', ['-1'], ['validate']],
-    ['no verdict: nothing', [undefined], ['validate']],
+    ['"-2": the profile is dropped, then the refusal', ['-2'], true, ['validate', 'dropProfile', 'refusal']],
+    ['"-2", the drop not saved: no refusal', ['-2'], false, ['validate', 'dropProfile']],
+    ['"-1": nothing', ['-1'], true, ['validate']],
+    ['no verdict: nothing', [undefined], true, ['validate']],
     [
       '"504" then "-2": asked again after a pause',
       ['504', '-2'],
-      ['validate', 'wait 1000', 'validate', 'refusal', 'dropProfile'],
+      true,
+      ['validate', 'wait 1000', 'validate', 'dropProfile', 'refusal'],
     ],
     [
       '"504" every time: bounded',
       ['504', '504', '504', '504', '504', '504'],
+      true,
       ['validate', ...Array.from({ length: REVALIDATION.retries }, () => ['wait 1000', 'validate']).flat()],
     ],
-  ])('%s', async (_label, verdicts, log) => {
-    const f = fakes({ verdicts: [...verdicts] });
+  ])('%s', async (_label, verdicts, dropSaved, log) => {
+    const f = fakes({ verdicts: [...verdicts], dropSaved });
     const admitted = await validateFromKRV(f.deps, zornfield.roster.highlight);
     expect(f.log).toEqual(log);
-    expect(admitted).toBe(!log.includes('refusal'));
+    expect(admitted).toBe(!log.includes('dropProfile'));
   });
 });

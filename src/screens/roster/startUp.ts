@@ -13,7 +13,8 @@ export interface StartUpDeps {
   readProfile(): Promise<ProfileRow[] | undefined>;
   /** issued without waiting; the store keeps the order */
   write(column: ProfileColumn, value: string): void;
-  dropProfile(): void;
+  /** whether the profile is gone; a drop that was not saved has been told to the employee */
+  dropProfile(): Promise<boolean>;
   fetchToken(): Promise<unknown>;
   callGetConfig(employeeId: string | null): void;
   empProfileDetails(employeeId: string | null): void;
@@ -159,14 +160,15 @@ export const REVALIDATION = { retries: 3, pauseMs: 1000 } as const;
 
 /**
  * Asks the KRV again whether the signed-in employee may use the service. A refusal drops the
- * profile and is shown even when the home has closed meanwhile. Gives whether the employee may go on.
+ * profile and is shown even when the home has closed meanwhile; a drop that failed keeps the
+ * employee where they are. Gives whether the employee may go on.
  */
 export async function validateFromKRV(deps: StartUpDeps, colour: Argb): Promise<boolean> {
   for (let attempt = 0; ; attempt++) {
     const verdict = await deps.validate().catch(() => undefined);
     if (verdict === '-2') {
-      deps.showRefusal(colour);
-      deps.dropProfile();
+      // the refusal moves on to registration, so only once the profile is really gone
+      if (await deps.dropProfile()) deps.showRefusal(colour);
       return false;
     }
     if (verdict !== '504' || attempt >= REVALIDATION.retries) return true;

@@ -114,9 +114,10 @@ export function CompanyCode({ flag }: { flag?: number }) {
       if (!first) throw new Error('the client directory gave no record');
       const { clientCode, id, authtype } = first;
       if (clientCode === NOT_FOUND || id === 0) {
+        // a drop that fails is told instead, as any failed step
+        await steps.dropProfile();
         // after the current work, as the busy indicator goes
         setTimeout(() => void DialogOverLay(navigator, clientCode), 0);
-        void steps.dropProfile();
         return;
       }
       const second = (await steps.lookUp(code))?.[0];

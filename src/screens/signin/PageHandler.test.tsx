@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import axe from 'axe-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSim } from '../../../test/serviceFakes';
 import {
   answerDialog,
@@ -11,6 +11,7 @@ import {
   topScreen,
   type SimEnv,
 } from '../../../test/screenKit';
+import { DatabaseHelper } from '../../localDatabase/DatabaseHelper';
 import type { MemorySettings } from '../../platform/settings';
 import { PageHandler, type TokenPageCopy } from './PageHandler';
 
@@ -22,6 +23,7 @@ beforeAll(async () => {
   env = await startSim();
 });
 afterAll(() => env.close());
+afterEach(() => vi.restoreAllMocks());
 beforeEach(() => {
   env.sim.reset();
   settings = freshPhone().settings;
@@ -74,6 +76,15 @@ describe('the KRV’s verdict', () => {
     expect(await profile()).toBeUndefined();
     expect(await settings.get('msalToken')).toBeNull();
     expect(screen.getByLabelText('Company code')).toBeInTheDocument();
+  });
+
+  it('refused, the drop not saved: "Something went wrong", and the employee stays with the profile whole', async () => {
+    vi.spyOn(DatabaseHelper._instance, 'dropTable').mockRejectedValue(new Error('QuotaExceededError'));
+    const { user, routes } = await open('halvauth_one', jwt({ upn: 'stranger@halvorsen.example' }));
+    await answerDialog(user, someWrong);
+    expect(routes()).toEqual(['PageHandler']);
+    expect((await profile())?.ClientCode).toBe('HALV01');
+    expect(await settings.get('msalToken')).toBe('library-token');
   });
 
   it.each<[TokenPageCopy, string]>([

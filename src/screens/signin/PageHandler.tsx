@@ -8,7 +8,7 @@ import { screens } from '../../navigation/screens';
 import { describeFailure } from '../../globals/failure';
 import { KestaAlert } from '../../widgets/alerts/KestaAlert';
 import { KestaLoader } from '../../widgets/KestaLoader';
-import { AuthFunction, dropProfile, VERDICT } from './auth_function';
+import { AuthFunction, dropProfileOrTell, VERDICT } from './auth_function';
 import { companyCodeRoute } from './CompanyCode';
 import { PlainAppBar } from './registration';
 import { issueWrites, type ColumnWrite } from './signinColumns';
@@ -111,7 +111,8 @@ export function PageHandler({ copy, token, refreshToken }: Props) {
       }
       const verdict = await new AuthFunction().checkAuth(navigator);
       if (verdict === VERDICT.refused) {
-        await dropProfile();
+        // a drop that was not saved is told, and the employee stays here
+        if (!(await dropProfileOrTell(navigator))) return;
         toPage();
         void navigator.pushReplacement(companyCodeRoute(1));
         return;

@@ -12,6 +12,7 @@ import { EmpProfileProvider } from '../../services/signin/EmpProfileProvider';
 import { MobileAuthProvider } from '../../services/signin/MobileAuthProvider';
 import { OTPVerificationProvider } from '../../services/signin/OTPVerificationProvider';
 import { UpdateGcmId } from '../../services/signin/UpdateGcmId';
+import { showError, SOMETHING_WRONG } from '../../widgets/hooks/useSubmission';
 import {
   columnWrites,
   issueWrites,
@@ -41,14 +42,27 @@ const OKTA_CODE = 'abcd';
 
 /**
  * Deletes the profile and the authentication library's token with it, so a later client or
- * employee never sends an earlier one's token.
+ * employee never sends an earlier one's token. Rejects when the drop was not saved (the profile is
+ * then still whole) or the token stayed: the caller must not go on as if the employee were gone.
  */
 export async function dropProfile(): Promise<void> {
   await DatabaseHelper._instance.dropTable();
+  await settings.store.remove('msalToken');
+}
+
+/**
+ * `dropProfile` for a screen: when it fails the employee is told "Something went wrong. Please try
+ * again" and false comes back, so the caller stays where it is.
+ */
+export async function dropProfileOrTell(navigator: NavigatorApi | null): Promise<boolean> {
   try {
-    await settings.store.remove('msalToken');
+    await dropProfile();
+    return true;
   } catch (error) {
-    console.log('msalToken not cleared:', describeFailure(error));
+    console.log('profile not dropped:', describeFailure(error));
+    const shown = navigator ?? ErrorKeys.navKey.currentState;
+    if (shown) showError(shown, SOMETHING_WRONG);
+    return false;
   }
 }
 

@@ -100,7 +100,8 @@ describe('library renewal', () => {
       await userEvent.click(screen.getByRole('button', { name: 'OK' }));
       await vi.waitFor(() => expect(pushed.map((r) => r.name)).toEqual(['Alert', 'CompanyCode']));
       expect(await row()).toBeUndefined();
-      expect(await store.get('msalToken')).toBe('old-msal');
+      // the library's token goes with the profile
+      expect(await store.get('msalToken')).toBeNull();
     },
   );
 });
@@ -128,7 +129,7 @@ describe('HalvMsalProd', () => {
     await waitFor(() => expect(routes()).toEqual(['HalvMsalProd', 'AzureTest', 'CompanyCode']));
     expect(await row()).toBeUndefined();
     expect(library.calls).toEqual(['interactive', 'signOut']);
-    // the abandoned request wrote nothing
-    expect(await phone.settings.get('msalToken')).toBe('old-msal');
+    // the token went with the profile, and the abandoned request wrote none afterwards
+    expect(await phone.settings.get('msalToken')).toBeNull();
   });
 });

@@ -13,6 +13,7 @@ import {
 } from '../../../platform/authLibrary';
 import { settings } from '../../../platform/settings';
 import { KestaLoader } from '../../../widgets/KestaLoader';
+import { dropProfileOrTell } from '../auth_function';
 import { companyCodeRoute } from '../CompanyCode';
 import { pageHandlerRoute } from '../PageHandler';
 import { isHalvorsen, signOnProfile, writeColumns } from './profileFields';
@@ -111,8 +112,7 @@ const SOMETHING_WRONG = 'Something went wrong.Try again!';
 /** Signs out of the library, deletes the profile and starts registration; sign-out failures are logged. */
 async function leaveForRegistration(client: AuthLibraryClient, navigator: NavigatorApi): Promise<void> {
   await client.signOut().catch(signOnStopped('library sign-out'));
-  // msalToken stays: the next sign-in overwrites it
-  await DatabaseHelper._instance.dropTable();
+  if (!(await dropProfileOrTell(navigator))) return;
   await navigator.push(companyCodeRoute());
 }
 
@@ -199,7 +199,7 @@ export function AzureTest() {
     started.current = true;
     const client = authLibrary.port.create(productionConfig());
     void (async () => {
-      await DatabaseHelper._instance.dropTable();
+      if (!(await dropProfileOrTell(navigator))) return;
       await client.signOut().catch(signOnStopped('AzureTest'));
       await navigator.push(companyCodeRoute());
     })();

@@ -1,0 +1,208 @@
+// @vitest-environment node
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadSqlNode } from '../../test/nodeSql';
+import { DatabaseHelper } from './DatabaseHelper';
+import { IndexedDbFiles, MemoryDbFiles } from './dbFiles';
+import type { LocalDbInfo } from './LocalDbInfo';
+import { DB_FILE_NAME, type ProfileColumn } from './schema';
+import { FakeOrigin, type TabLink } from './tabs';
+
+type Columns = Partial<Record<ProfileColumn, string>>;
+const record = (columns: Columns) => ({ toMap: () => columns }) as unknown as LocalDbInfo;
+
+const PROFILE: Columns = {
+  ClientCode: 'ROX01',
+  AuthValues: 'api-key-7f3a9c',
+  AuthValuesDriver: 'svc-user|s3cret-pass-81',
+  MobNo: '+919812345678',
+  EmpName: 'Asha Rao Kumari',
+  EmpId: 'E100',
+  Token: 'tok-original',
+};
+
+let files: MemoryDbFiles;
+const handle = (tabs?: TabLink) => DatabaseHelper.internal({ loadSql: loadSqlNode, files, tabs });
+/** row 0 as a new process would read it from the saved file */
+const savedRow = async () => (await handle().getAllInfo())?.[0];
+const rowsOf = async (store: DatabaseHelper) => (await store.getAllInfo())?.length ?? 0;
+
+beforeEach(() => {
+  files = new MemoryDbFiles();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('a write is saved or reported', () => {
+  const failure = new Error('QuotaExceededError');
+  const writes = {
+    insert: (s: DatabaseHelper) => s.insertInfo(record({ EmpId: 'E2' })),
+    update: (s: DatabaseHelper) => s.updateSingleInfo('Token', 'tok-new'),
+    drop: (s: DatabaseHelper) => s.dropTable(),
+  };
+  it.each<[keyof typeof writes, boolean, number, string | undefined]>([
+    ['insert', false, 2, 'tok-original'],
+    ['insert', true, 1, 'tok-original'],
+    ['update', false, 1, 'tok-new'],
+    ['update', true, 1, 'tok-original'],
+    ['drop', false, 0, undefined],
+    ['drop', true, 1, 'tok-original'],
+  ])('%s, save fails: %s → %i row(s), Token %s', async (op, failing, rows, token) => {
+    const write = writes[op];
+    const store = handle();
+    await store.insertInfo(record(PROFILE));
+    files.failure = failing ? failure : null;
+    const outcome = write(store);
+    if (failing) await expect(outcome).rejects.toBe(failure);
+    else await expect(outcome).resolves.not.toBeInstanceOf(Error);
+    // the same in this run as in the saved file
+    expect(await rowsOf(store)).toBe(rows);
+    expect((await store.getAllInfo())?.[0]?.Token).toBe(token);
+    files.failure = null;
+    expect(await rowsOf(handle())).toBe(rows);
+    expect((await savedRow())?.Token).toBe(token);
+  });
+
+  it('undoes every write of a batch whose save failed, and the next write starts from the saved file', async () => {
+    const store = handle();
+    await store.insertInfo(record(PROFILE));
+    files.failure = new Error('disk full');
+    const failed = [store.updateSingleInfo('Token', 'lost-1'), store.updateSingleInfo('EmpName', 'lost-2')];
+    await expect(Promise.allSettled(failed)).resolves.toMatchObject([
+      { status: 'rejected' },
+      { status: 'rejected' },
+    ]);
+    files.failure = null;
+    await store.updateSingleInfo('SOSno', '112');
+    expect(await savedRow()).toMatchObject({ Token: 'tok-original', EmpName: PROFILE.EmpName, SOSno: '112' });
+  });
+});
+
+describe('a dropped profile leaves nothing behind', () => {
+  it('no former value is found in the saved bytes', async () => {
+    const store = handle();
+    await store.insertInfo(record(PROFILE));
+    await store.updateSingleInfo('Token', 'tok-current-abcdef');
+    const former = [
+      PROFILE.AuthValues,
+      PROFILE.AuthValuesDriver,
+      PROFILE.MobNo,
+      PROFILE.EmpName,
+      'tok-current-abcdef',
+    ];
+    const text = () => Buffer.from(files.files.get(DB_FILE_NAME) ?? []).toString('latin1');
+    // the search finds them while the profile is there
+    for (const value of former) expect(text()).toContain(value);
+    await store.dropTable();
+    for (const value of former) expect(text()).not.toContain(value);
+    expect(await store.getAllInfo()).toBeUndefined();
+  });
+});
+
+describe('two tabs over one IndexedDB', () => {
+  let idb: IDBFactory;
+  const tab = (origin: FakeOrigin | null) =>
+    DatabaseHelper.internal({ loadSql: loadSqlNode, files: new IndexedDbFiles(idb), tabs: origin?.tab() });
+
+  beforeEach(async () => {
+    idb = new IDBFactory();
+    await tab(null).insertInfo(record(PROFILE));
+  });
+
+  // without announcements a tab still notices the newer file when it takes the writer lock
+  describe.each([
+    ['announced', () => new FakeOrigin()],
+    ['not announced', () => new FakeOrigin({ announces: false })],
+  ])('versions %s', (_label, origin) => {
+    it('a drop in one stays a drop after a write in the other', async () => {
+      const o = origin();
+      const [a, b] = [tab(o), tab(o)];
+      await Promise.all([a.getAllInfo(), b.getAllInfo()]);
+      await a.dropTable();
+      expect(await b.updateSingleInfo('LastRouteId', 'R9')).toBe(0);
+      expect(await tab(null).getAllInfo()).toBeUndefined();
+    });
+
+    it('a token written in one stays after a write in the other, also when both are in flight', async () => {
+      const o = origin();
+      const [a, b] = [tab(o), tab(o)];
+      await Promise.all([a.getAllInfo(), b.getAllInfo()]);
+      await a.updateSingleInfo('Token', 'tok-from-a');
+      await b.updateSingleInfo('EmpName', 'Name from b');
+      await Promise.all([a.updateSingleInfo('SOSno', '100'), b.updateSingleInfo('GeoX', '12.90')]);
+      expect((await tab(null).getAllInfo())?.[0]).toMatchObject({
+        Token: 'tok-from-a',
+        EmpName: 'Name from b',
+        SOSno: '100',
+        GeoX: '12.90',
+      });
+    });
+  });
+
+  it('a tab told of a newer version reads it without writing first', async () => {
+    const o = new FakeOrigin();
+    const [a, b] = [tab(o), tab(o)];
+    await b.getAllInfo();
+    await a.updateSingleInfo('Token', 'tok-fresh');
+    expect((await b.getAllInfo())?.[0]?.Token).toBe('tok-fresh');
+    await a.dropTable();
+    expect(await b.getAllInfo()).toBeUndefined();
+  });
+});
+
+describe('a damaged file', () => {
+  it.each([
+    ['random bytes', Uint8Array.from({ length: 4096 }, (_, i) => (i * 7919) % 251)],
+    [
+      'a database header over garbage',
+      Buffer.concat([Buffer.from('SQLite format 3\0'), Buffer.alloc(4000, 7)]),
+    ],
+  ])('%s: set aside and logged, the store starts empty and takes a registration', async (_, damaged) => {
+    files.files.set(DB_FILE_NAME, new Uint8Array(damaged));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const store = handle();
+    expect(await store.getAllInfo()).toBeUndefined();
+    const aside = [...files.files.keys()].filter((key) => key !== DB_FILE_NAME);
+    expect(aside).toHaveLength(1);
+    expect(files.files.get(aside[0] as string)).toEqual(new Uint8Array(damaged));
+    expect(log.mock.calls.join(' ')).toMatch(/could not be opened.*starting empty/);
+    await store.insertInfo(record(PROFILE));
+    expect((await savedRow())?.EmpId).toBe('E100');
+  });
+});
+
+describe('fewer saves', () => {
+  it('writes issued in one turn share one save, and each resolves only once it is saved', async () => {
+    const store = handle();
+    await store.insertInfo(record(PROFILE));
+    const before = files.saves;
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const save = files.save.bind(files);
+    vi.spyOn(files, 'save').mockImplementation(async (...args) => {
+      await gate;
+      return save(...args);
+    });
+    const settled: number[] = [];
+    const writes = Array.from({ length: 25 }, (_, i) =>
+      store.updateSingleInfo('LastRouteId', `R${i}`).then(() => settled.push(i)),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(settled).toEqual([]);
+    release();
+    await Promise.all(writes);
+    expect(files.saves - before).toBe(1);
+    expect(settled).toEqual(Array.from({ length: 25 }, (_, i) => i));
+    expect((await savedRow())?.LastRouteId).toBe('R24');
+  });
+
+  it('a read between writes sees those before it and none after it', async () => {
+    const store = handle();
+    await store.insertInfo(record(PROFILE));
+    void store.updateSingleInfo('EmpName', 'before');
+    const read = store.getAllInfo();
+    const after = store.updateSingleInfo('EmpName', 'after');
+    expect((await read)?.[0]?.EmpName).toBe('before');
+    await after;
+    expect((await savedRow())?.EmpName).toBe('after');
+  });
+});
