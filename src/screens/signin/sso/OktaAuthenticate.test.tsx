@@ -1,4 +1,4 @@
-import { waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSim, signInAs } from '../../../../test/serviceFakes';
 import { freshPhone, profile, renderScreen, type SimEnv } from '../../../../test/screenKit';
@@ -55,7 +55,10 @@ describe('OktaAuthenticate', () => {
       'state',
       'code_challenge_method',
       'code_challenge',
+      'prompt',
     ]);
+    // the frame keeps the provider's cookies, so each opening asks for the password again
+    expect(address.searchParams.get('prompt')).toBe('login');
     expect(address.searchParams.get('scope')).toBe('openid profile');
     expect(address.searchParams.get('redirect_uri')).toBe(oktaVerifyAddress());
   });
@@ -72,14 +75,16 @@ describe('OktaAuthenticate', () => {
   });
 
   it.each([
-    ['a wrong state', (state: string) => `${oktaVerifyAddress()}?code=c-1&state=${state}x`],
     ['an error', (state: string) => `${oktaVerifyAddress()}?error=access_denied&state=${state}`],
     ['no code', (state: string) => `${oktaVerifyAddress()}?state=${state}`],
-  ])('opens a fresh sign-in after %s, without an exchange', async (_case, redirect) => {
-    const { state } = await opened();
+  ])('after %s, ends on the error view; "Try again" opens a fresh sign-in', async (_case, redirect) => {
+    const { app, state } = await opened();
     view.report(redirect(state));
-    await waitFor(() => expect(openings()).toHaveLength(2));
+    await screen.findByText('The sign-in was refused or cancelled at the sign-in page.');
+    expect(app.routes()).toEqual(['SignOnFailure']);
     expect(exchanges()).toEqual([]);
+    await app.user.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(openings()).toHaveLength(2));
     expect(pairs()).toHaveLength(2);
     expect(new URL(openings()[1]).searchParams.get('state')).not.toBe(state);
   });
@@ -99,12 +104,14 @@ describe('OktaAuthenticate', () => {
   it.each([
     ['a reply without "id_token"', 200, JSON.stringify(JSON.stringify({ error: 'invalid_grant' }))],
     ['a reply that is not JSON', 502, '<html>'],
-  ])('keeps the token and signs in again on %s', async (_case, status, body) => {
+  ])('keeps the token and ends on the error view on %s', async (_case, status, body) => {
     env.sim.addScenario({ path: '/dash/ZRN01/OKTA_AUTH', method: 'POST', status, body });
-    const { address } = await opened();
+    const { app, address } = await opened();
     view.report(await providerRedirect(address.href));
-    await waitFor(() => expect(openings()).toHaveLength(2));
+    await screen.findByText('The sign-in could not be confirmed: the server answered with an error.');
+    expect(app.routes()).toEqual(['SignOnFailure']);
     expect(exchanges()).toHaveLength(1);
+    expect(openings()).toHaveLength(1);
     expect((await profile())?.Token).toBe('');
   });
 });

@@ -2,11 +2,10 @@ import { PLATFORM_URL } from '../../../globals/config';
 import { ErrorKeys, type NavigatorApi } from '../../../globals/navigatorKey';
 import { DatabaseHelper } from '../../../localDatabase/DatabaseHelper';
 import { screens } from '../../../navigation/screens';
-import { newState, readRedirect, withQuery } from '../../../platform/nativeOAuth';
-import { describeFailure } from '../../../globals/failure';
+import { newState, withQuery } from '../../../platform/nativeOAuth';
 import { post_services_provider } from '../../../services/serviceFile';
 import { OktaDashBoardVerification } from '../../../services/signin/OktaDashBoardVerification';
-import { SignOnWorking, useSignOnFlow } from './signOnScreen';
+import { SignOnStop, SignOnWorking, useSignOnFlow } from './signOnScreen';
 import { signOnViewRoute, SignOnWatch } from './SignOnView';
 import { issueWrite } from '../../../localDatabase/profileWrites';
 
@@ -32,16 +31,18 @@ export class OktaAuthenticateState {
 
   constructor(private readonly navigator: NavigatorApi) {}
 
+  /** Opens the sign-in view and follows it to the Zornfield home; fails on any step that stops. */
   async oktaUrl(): Promise<void> {
     const row = (await DatabaseHelper._instance.getAllInfo())?.[0];
     const dashboardUrl = row?.DashboardUrl;
     const [endpoint, oktaClientId] = (row?.CompanyUrl ?? '').split('|');
-    if (!dashboardUrl || !endpoint || !oktaClientId) throw new Error('the profile holds no Okta settings');
+    if (!dashboardUrl || !endpoint || !oktaClientId)
+      throw new SignOnStop('settings', 'the profile holds no Okta settings');
     const state = newState();
     const pair = await post_services_provider.fetchCodeChallenger();
     const [codeVerifier, codeChallenge] = pair ?? [];
     // The KRV issues the pair and performs the exchange; without a challenge there is no request.
-    if (!codeVerifier || !codeChallenge) throw new Error('the KRV gave no code pair');
+    if (!codeVerifier || !codeChallenge) throw new SignOnStop('keyPair', 'the KRV gave no code pair');
     issueWrite('OktaClientId', oktaClientId);
     const address = withQuery(endpoint, [
       ['client_id', oktaClientId],
@@ -51,28 +52,16 @@ export class OktaAuthenticateState {
       ['state', state],
       ['code_challenge_method', 'S256'],
       ['code_challenge', codeChallenge],
+      // the frame keeps the provider's cookies: an earlier sign-in must not sign this one in silently
+      ['prompt', 'login'],
     ]);
-    const watch: SignOnWatch = new SignOnWatch((seen) => {
-      const outcome = readRedirect(seen, oktaVerifyAddress(), state);
-      if (outcome.kind === 'elsewhere') return;
-      watch.end();
-      if (outcome.kind === 'failed') {
-        console.log(`OktaAuthenticate: sign-in failed (${outcome.reason}), trying again`);
-        void this.retryOkta();
-        return;
-      }
-      void this.redirected(oktaExchangeText(oktaClientId, outcome.code, codeVerifier), watch);
-    });
-    await this.navigator.pushReplacement(signOnViewRoute(address, ZORNFIELD_BAR, watch));
-  }
-
-  private async redirected(exchangeText: string, watch: SignOnWatch): Promise<void> {
-    const token = await this.callDashBoard(exchangeText);
+    const watch = new SignOnWatch(oktaVerifyAddress(), state);
+    void this.navigator.pushReplacement(signOnViewRoute(address, ZORNFIELD_BAR, watch));
+    const code = await watch.code;
+    const token = await this.callDashBoard(oktaExchangeText(oktaClientId, code, codeVerifier));
     watch.close();
-    if (token === undefined) return this.retryOkta();
-    await (ErrorKeys.navKey.currentState ?? this.navigator).pushReplacement(
-      screens.route('ZornManageRoster'),
-    );
+    if (token === undefined) throw new SignOnStop('exchange', 'the KRV gave no identity token');
+    void (ErrorKeys.navKey.currentState ?? this.navigator).pushReplacement(screens.route('ZornManageRoster'));
   }
 
   async callDashBoard(exchangeText: string): Promise<string | undefined> {
@@ -80,10 +69,9 @@ export class OktaAuthenticateState {
     return this.lastResult;
   }
 
+  /** The opening sequence again: a new code pair, `state` and view. */
   retryOkta(): Promise<void> {
-    return this.oktaUrl().catch((error: unknown) =>
-      console.log('OktaAuthenticate: sign-in not opened:', describeFailure(error)),
-    );
+    return this.oktaUrl();
   }
 }
 
@@ -91,6 +79,6 @@ const openOkta = (navigator: NavigatorApi) => new OktaAuthenticateState(navigato
 
 /** The Okta sign-in page: it gives its place to the sign-in view at once. */
 export function OktaAuthenticate() {
-  useSignOnFlow('OktaAuthenticate', openOkta);
+  useSignOnFlow('OktaAuthenticate', openOkta, OktaAuthenticate);
   return <SignOnWorking name="OktaAuthenticate" />;
 }

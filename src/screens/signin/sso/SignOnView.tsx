@@ -1,7 +1,10 @@
 import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { RouteSpec } from '../../../globals/navigatorKey';
+import { REQUEST_TIMEOUT_MS } from '../../../globals/config';
+import { readRedirect } from '../../../platform/nativeOAuth';
 import { webView, type WebViewSession } from '../../../platform/webView';
+import { SignOnStop } from './signOnScreen';
 
 export interface SignOnBar {
   title: string;
@@ -9,30 +12,67 @@ export interface SignOnBar {
   background: string;
 }
 
-/** Lets the flow that opened the page close its view once it has what it waited for. */
+/**
+ * Waits for the one redirect of a sign-in view. A redirect whose `state` is not this sign-in's is
+ * passed over, but once one has come the genuine one must follow within the request time-out: the
+ * view then stands on the return page and nothing else will happen there.
+ */
 export class SignOnWatch {
   private session: WebViewSession | undefined;
-  private ended = false;
+  private settled = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private resolveCode: (code: string) => void = () => {};
+  private rejectCode: (failure: SignOnStop) => void = () => {};
+  /** the authorisation code, or the failure that ended the sign-in */
+  readonly code: Promise<string>;
 
-  constructor(private readonly onAddress: (address: string) => void) {}
+  constructor(
+    private readonly redirect: string,
+    private readonly state: string,
+  ) {
+    this.code = new Promise<string>((resolve, reject) => {
+      this.resolveCode = resolve;
+      this.rejectCode = reject;
+    });
+    // a flow that has not awaited the code yet must not report an unhandled failure
+    this.code.catch(() => undefined);
+  }
 
   attach(session: WebViewSession): void {
     this.session = session;
   }
 
-  /** Each address the view reports, until the watch has ended. */
+  /** Each address the view reports; after the redirect, nothing more counts. */
   report(address: string): void {
-    if (!this.ended) this.onAddress(address);
+    if (this.settled) return;
+    const outcome = readRedirect(address, this.redirect, this.state);
+    if (outcome.kind === 'elsewhere') return;
+    if (outcome.kind === 'code') return this.settle(() => this.resolveCode(outcome.code));
+    if (outcome.reason === 'state') {
+      this.timer ??= setTimeout(
+        () => this.settle(() => this.rejectCode(new SignOnStop('returned', 'no redirect with our state'))),
+        REQUEST_TIMEOUT_MS,
+      );
+      return;
+    }
+    this.settle(() => this.rejectCode(new SignOnStop('refused', `authorisation failed: ${outcome.reason}`)));
   }
 
-  /** One exchange per redirect: nothing more is reported after this. */
-  end(): void {
-    this.ended = true;
+  /** The employee closed the view (the native in-app browser). */
+  closedByUser(): void {
+    this.settle(() => this.rejectCode(new SignOnStop('closed', 'sign-in view closed')));
   }
 
   close(): void {
-    this.end();
+    this.settle(() => undefined);
     this.session?.close();
+  }
+
+  private settle(outcome: () => void): void {
+    if (this.settled) return;
+    this.settled = true;
+    clearTimeout(this.timer);
+    outcome();
   }
 }
 
@@ -58,6 +98,7 @@ export function SignOnView({ address, bar, watch }: Props) {
         setLoaded(true);
         watch.report(seen);
       },
+      onClosed: () => watch.closedByUser(),
     });
     watch.attach(session);
     const frame = host.current.querySelector('iframe');

@@ -1,11 +1,11 @@
 import { ErrorKeys, type NavigatorApi, type RouteSpec } from '../../../globals/navigatorKey';
 import { DatabaseHelper } from '../../../localDatabase/DatabaseHelper';
 import { screens } from '../../../navigation/screens';
-import { makePkce, newState, readRedirect, withQuery } from '../../../platform/nativeOAuth';
+import { makePkce, newState, withQuery } from '../../../platform/nativeOAuth';
 import { describeFailure } from '../../../globals/failure';
 import { GRAPH_URL, IDENTITY_URL } from '../../../services/signin/identityHosts';
 import { isHalvorsen, signOnProfile, writeColumns } from './profileFields';
-import { signOnStopped, SignOnWorking, useSignOnFlow } from './signOnScreen';
+import { SignOnStop, SignOnWorking, useSignOnFlow } from './signOnScreen';
 import { signOnViewRoute, SignOnWatch } from './SignOnView';
 import { timedFetch } from '../../../platform/http';
 
@@ -58,7 +58,7 @@ export async function renewDirectorySession(navigator: NavigatorApi): Promise<vo
   const { row, fields } = await signOnProfile(5);
   const [, resource, clientId, redirect] = fields as [string, string, string, string];
   writeColumns([['IsMobile', '0']]);
-  const { reply } = await refreshGrant((refreshToken) =>
+  const { status, reply } = await refreshGrant((refreshToken) =>
     tokenRequest({
       client_id: clientId,
       refresh_token: refreshToken,
@@ -68,15 +68,17 @@ export async function renewDirectorySession(navigator: NavigatorApi): Promise<vo
     }),
   );
   const top = ErrorKeys.navKey.currentState ?? navigator;
+  // the platform failing is no verdict on the refresh token: the renewal may simply be tried again
+  if (status >= 500) throw new SignOnStop('exchange', `renewal answered ${status}`);
   const accessToken = text(reply, 'access_token');
   if (accessToken === undefined) {
-    await top.pushReplacement(azureAuthenticateRoute());
+    void top.pushReplacement(azureAuthenticateRoute());
     return;
   }
   const refreshToken = text(reply, 'refresh_token');
   // a rotated refresh token replaces the old one, which the platform may already have revoked
   writeColumns([['Token', accessToken], ...(refreshToken ? [['RefreshToken', refreshToken] as const] : [])]);
-  await top.pushReplacement(homeAfterRenewal(row.ClientCode));
+  void top.pushReplacement(homeAfterRenewal(row.ClientCode));
 }
 
 /** The full "AD" sign-in: an authorisation code in the sign-in view, exchanged with PKCE. */
@@ -101,52 +103,40 @@ export async function directorySignIn(navigator: NavigatorApi): Promise<void> {
     colour: '#000',
     background: '#ffbd21',
   };
-  const watch: SignOnWatch = new SignOnWatch((seen) => {
-    const outcome = readRedirect(seen, redirect, state);
-    if (outcome.kind === 'elsewhere') return;
-    watch.end();
-    if (outcome.kind === 'failed') {
-      console.log(`AzureAuthenticate: sign-in failed (${outcome.reason}), trying again`);
-      void directorySignIn(ErrorKeys.navKey.currentState ?? navigator).catch(stopped);
-      return;
-    }
-    void exchange(outcome.code).catch(stopped);
+  const watch = new SignOnWatch(redirect, state);
+  void navigator.pushReplacement(signOnViewRoute(address, bar, watch));
+  const code = await watch.code;
+  const { status, reply } = await tokenRequest({
+    grant_type: 'authorization_code',
+    client_id: clientId,
+    code,
+    redirect_uri: redirect,
+    resource,
+    code_verifier: verifier,
   });
-  const exchange = async (code: string) => {
-    const { status, reply } = await tokenRequest({
-      grant_type: 'authorization_code',
-      client_id: clientId,
-      code,
-      redirect_uri: redirect,
-      resource,
-      code_verifier: verifier,
-    });
-    const accessToken = text(reply, 'access_token');
-    if (status < 200 || status > 399 || accessToken === undefined)
-      throw new Error(`code exchange answered ${status}`);
-    writeColumns([
-      ['Token', accessToken],
-      ['RefreshToken', text(reply, 'refresh_token') ?? ''],
-    ]);
-    watch.close();
-    // back to the screen whose request was refused; its next requests carry the new token
-    (ErrorKeys.navKey.currentState ?? navigator).pop();
-    await timedFetch(`${GRAPH_URL}v1.0/me/`, { headers: { Authorization: `Bearer ${accessToken}` } }).catch(
-      (error: unknown) => console.log('AzureAuthenticate: profile request failed:', describeFailure(error)),
-    );
-  };
-  await navigator.pushReplacement(signOnViewRoute(address, bar, watch));
+  const accessToken = text(reply, 'access_token');
+  if (status < 200 || status > 399 || accessToken === undefined)
+    throw new SignOnStop('exchange', `code exchange answered ${status}`);
+  writeColumns([
+    ['Token', accessToken],
+    ['RefreshToken', text(reply, 'refresh_token') ?? ''],
+  ]);
+  watch.close();
+  // back to the screen whose request was refused; its next requests carry the new token
+  const top = ErrorKeys.navKey.currentState ?? navigator;
+  if (!top.pop()) void top.pushReplacement(homeAfterRenewal(row.ClientCode));
+  await timedFetch(`${GRAPH_URL}v1.0/me/`, { headers: { Authorization: `Bearer ${accessToken}` } }).catch(
+    (error: unknown) => console.log('AzureAuthenticate: profile request failed:', describeFailure(error)),
+  );
 }
 
-const stopped = signOnStopped('AzureAuthenticate');
-
 export function AzureSession() {
-  useSignOnFlow('AzureSession', renewDirectorySession);
+  useSignOnFlow('AzureSession', renewDirectorySession, AzureSession);
   return <SignOnWorking name="AzureSession" />;
 }
 
 export function AzureAuthenticate() {
-  useSignOnFlow('AzureAuthenticate', directorySignIn);
+  useSignOnFlow('AzureAuthenticate', directorySignIn, AzureAuthenticate);
   return <SignOnWorking name="AzureAuthenticate" />;
 }
 

@@ -17,10 +17,10 @@ import { dropProfileOrTell } from '../auth_function';
 import { companyCodeRoute } from '../CompanyCode';
 import { pageHandlerRoute } from '../PageHandler';
 import { isHalvorsen, signOnProfile, writeColumns } from './profileFields';
-import { signOnStopped } from './signOnScreen';
+import { endSignOn, SIGN_ON_STOPS, SignOnStop, signOnRoute, signOnStopped } from './signOnScreen';
 
 const BAR: CSSProperties = { '--background': '#ffbd21', '--color': '#000' } as CSSProperties;
-const FAILED = 'Failed to get token.';
+const FAILED = SIGN_ON_STOPS.noToken;
 /** the shortest text that can be an access token */
 const TOKEN_LENGTH = 50;
 
@@ -48,43 +48,31 @@ async function libraryClient(variant: Variant): Promise<AuthLibraryClient> {
 function LibrarySignIn({ variant }: { variant: Variant }) {
   const navigator = useNavigator();
   const started = useRef(false);
-  const [ended, setEnded] = useState<string | undefined>(undefined);
   // "Logout" closes the library's sign-in, which would otherwise stay over registration
   const [abandon] = useState(() => new AbortController());
+  const name = variant === 'staging' ? 'AzureMsalAuth' : 'HalvMsalProd';
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     const copy = variant === 'staging' ? 'azure_msal_auth' : 'azure_msal_prod';
+    const restart = signOnRoute(name, variant === 'staging' ? AzureMsalAuth : HalvMsalProd);
     libraryClient(variant)
       .then((client) => acquireTokenInter(client, abandon.signal))
       .then((result) => {
-        if (result.length >= TOKEN_LENGTH)
-          return void (ErrorKeys.navKey.currentState ?? navigator).pushReplacement(
-            pageHandlerRoute(copy, result),
-          );
-        // the token itself is never shown
-        setEnded(result === FAILED ? FAILED : '');
+        if (abandon.signal.aborted) return;
+        // the token itself is never shown, nor a text too short to be one
+        if (result.length < TOKEN_LENGTH) throw new SignOnStop('noToken', 'no usable token');
+        void (ErrorKeys.navKey.currentState ?? navigator).pushReplacement(pageHandlerRoute(copy, result));
       })
-      .catch((error: unknown) =>
-        setEnded(`Error: ${error instanceof Error ? error.message : String(error)}`),
-      );
-  }, [navigator, variant, abandon]);
+      .catch((error: unknown) => endSignOn(name, error, navigator, restart));
+  }, [navigator, variant, abandon, name]);
 
   const logout = () => {
     abandon.abort();
     void navigator.push(azureTestRoute());
   };
 
-  const name = variant === 'staging' ? 'AzureMsalAuth' : 'HalvMsalProd';
-  if (ended !== undefined)
-    return (
-      <IonPage data-screen={name}>
-        <IonContent>
-          <p style={{ textAlign: 'center', marginTop: '40vh' }}>{ended}</p>
-        </IonContent>
-      </IonPage>
-    );
   return (
     <IonPage data-screen={name}>
       {variant === 'production' && (
@@ -104,8 +92,12 @@ function LibrarySignIn({ variant }: { variant: Variant }) {
   );
 }
 
-export const AzureMsalAuth = () => <LibrarySignIn variant="staging" />;
-export const HalvMsalProd = () => <LibrarySignIn variant="production" />;
+export function AzureMsalAuth() {
+  return <LibrarySignIn variant="staging" />;
+}
+export function HalvMsalProd() {
+  return <LibrarySignIn variant="production" />;
+}
 
 const SOMETHING_WRONG = 'Something went wrong.Try again!';
 
@@ -141,7 +133,7 @@ export async function acquireTokenSilently(
   navigator: NavigatorApi,
 ): Promise<void> {
   const row = (await DatabaseHelper._instance.getAllInfo())?.[0];
-  if (!row) throw new Error('no profile row');
+  if (!row) throw new SignOnStop('settings', 'no profile row');
   const store = settings.store;
   let token: string;
   try {
@@ -175,7 +167,11 @@ function LibraryRenewal({ variant }: { variant: Variant }) {
     if (started.current) return;
     started.current = true;
     const client = authLibrary.port.create(variant === 'staging' ? stagingConfig() : productionConfig());
-    acquireTokenSilently(client, navigator).catch(signOnStopped('library renewal'));
+    const name = variant === 'staging' ? 'MsalStageSession' : 'MsalSession';
+    const restart = signOnRoute(name, variant === 'staging' ? MsalStageSession : MsalSession);
+    acquireTokenSilently(client, navigator).catch((error: unknown) =>
+      endSignOn(name, error, navigator, restart),
+    );
   }, [navigator, variant]);
 
   return (
@@ -187,8 +183,12 @@ function LibraryRenewal({ variant }: { variant: Variant }) {
   );
 }
 
-export const MsalStageSession = () => <LibraryRenewal variant="staging" />;
-export const MsalSession = () => <LibraryRenewal variant="production" />;
+export function MsalStageSession() {
+  return <LibraryRenewal variant="staging" />;
+}
+export function MsalSession() {
+  return <LibraryRenewal variant="production" />;
+}
 
 /** The sign-out page: the profile goes first, then the library's account, then registration. */
 export function AzureTest() {

@@ -1,17 +1,16 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { NavigatorApi } from '../../../globals/navigatorKey';
+import { ErrorKeys, type NavigatorApi } from '../../../globals/navigatorKey';
 import { screens } from '../../../navigation/screens';
-import { appExit } from '../../../platform/appExit';
 import { device } from '../../../platform/device';
-import { nativeOAuth, SignOnFailed } from '../../../platform/nativeOAuth';
+import { nativeOAuth } from '../../../platform/nativeOAuth';
 import { push } from '../../../platform/push';
 import { describeFailure } from '../../../globals/failure';
 import { appRedirect, FEDERATION_URL, IDENTITY_URL } from '../../../services/signin/identityHosts';
-import { AuthFunction } from '../auth_function';
+import { AuthFunction, dropProfileOrTell, VERDICT } from '../auth_function';
 import { companyCodeRoute } from '../CompanyCode';
 import { pageHandlerRoute } from '../PageHandler';
 import { signOnProfile, writeColumns } from './profileFields';
-import { SignOnWorking, useSignOnFlow } from './signOnScreen';
+import { SignOnStop, SignOnWorking, useSignOnFlow } from './signOnScreen';
 
 /** The "eso" scopes: the "~" list on Android; on iOS the words of its first entry. */
 export function esoScopes(scopeText: string, platform: string): string[] {
@@ -22,10 +21,14 @@ export function esoScopes(scopeText: string, platform: string): string[] {
 /** The claims of a JSON Web Token's payload. */
 function claimsOf(token: string): Record<string, unknown> {
   const payload = token.split('.')[1];
-  if (payload === undefined) throw new Error('the token has no payload');
-  const claims: unknown = JSON.parse(new AuthFunction().decodeBase64(payload));
-  if (typeof claims !== 'object' || claims === null) throw new Error('invalid payload');
-  return claims as Record<string, unknown>;
+  if (payload === undefined) throw new SignOnStop('noToken', 'the token has no payload');
+  try {
+    const claims: unknown = JSON.parse(new AuthFunction().decodeBase64(payload));
+    if (typeof claims === 'object' && claims !== null) return claims as Record<string, unknown>;
+  } catch {
+    /* told below */
+  }
+  throw new SignOnStop('noToken', 'invalid payload');
 }
 
 /** The "eso" sign-in at the Halvorsen federation service, completed by the KRV's confirmation. */
@@ -53,30 +56,27 @@ export async function esoSignIn(): Promise<void> {
     ]);
   }
   await new AuthFunction().krvAuthentication(screens.route('CabInfo'));
-  // the KRV hears of the sign-in; its verdict changes nothing here
-  await new AuthFunction().checkAuth();
+  // the home is up; only a refusal takes it away again, as on the token pages
+  if ((await new AuthFunction().checkAuth()) !== VERDICT.refused) return;
+  if (!(await dropProfileOrTell(null))) return;
+  const top = ErrorKeys.navKey.currentState;
+  if (top) void top.pushAndRemoveUntil(companyCodeRoute(1), () => false);
 }
 
 /** The first "AD" sign-in: the client's tenant, version 2 endpoints, handed to the token page. */
 export async function oneAppSignIn(navigator: NavigatorApi): Promise<void> {
   const { fields } = await signOnProfile(8);
   const [clientId, redirectUri, tenant, scope] = [fields[2], fields[5], fields[6], fields[7]] as string[];
-  try {
-    const tokens = await nativeOAuth.port.authorizeAndExchange({
-      authorizationEndpoint: `${IDENTITY_URL}${tenant}/oauth2/v2.0/authorize`,
-      tokenEndpoint: `${IDENTITY_URL}${tenant}/oauth2/v2.0/token`,
-      clientId: clientId ?? '',
-      redirectUri: redirectUri ?? '',
-      scopes: [scope ?? ''],
-    });
-    if (tokens.accessToken || tokens.refreshToken)
-      await navigator.pushReplacement(
-        pageHandlerRoute('halvauth_one', tokens.accessToken, tokens.refreshToken),
-      );
-  } catch (error) {
-    if (!(error instanceof SignOnFailed && error.refused)) throw error;
-    appExit.port.exit(() => void navigator.pushAndRemoveUntil(companyCodeRoute(), () => false));
-  }
+  const tokens = await nativeOAuth.port.authorizeAndExchange({
+    authorizationEndpoint: `${IDENTITY_URL}${tenant}/oauth2/v2.0/authorize`,
+    tokenEndpoint: `${IDENTITY_URL}${tenant}/oauth2/v2.0/token`,
+    clientId: clientId ?? '',
+    redirectUri: redirectUri ?? '',
+    scopes: [scope ?? ''],
+  });
+  // a refusal at the provider fails above and ends on the error view, where the employee may try again
+  if (!tokens.accessToken && !tokens.refreshToken) throw new SignOnStop('noToken', 'no token came back');
+  void navigator.pushReplacement(pageHandlerRoute('halvauth_one', tokens.accessToken, tokens.refreshToken));
 }
 
 /** The body of a push message: on iOS its "apns" alert, elsewhere its notification's body. */
@@ -130,13 +130,13 @@ export function HalOneAuth({ onMessages }: OneAppProps) {
     storePushToken();
     return oneAppSignIn(navigator);
   }, []);
-  useSignOnFlow('HalOneAuth', oneApp);
+  useSignOnFlow('HalOneAuth', oneApp, HalOneAuth);
   return <SignOnWorking name="HalOneAuth" empty />;
 }
 
 const eso = () => esoSignIn();
 
 export function HalvSSO() {
-  useSignOnFlow('HalvSSO', eso);
+  useSignOnFlow('HalvSSO', eso, HalvSSO);
   return <SignOnWorking name="HalvSSO" />;
 }
