@@ -397,3 +397,54 @@ describe('the authentication library', () => {
     expect(await msalToken(page)).toBe(profile.Token);
   });
 });
+
+test('eso: the KRV refuses the employee with "-2"; the company code is asked again, saying why', async ({
+  page,
+}) => {
+  await sim.scenario({
+    method: 'POST',
+    path: '/krv/HALS01/employees/authentication',
+    status: 200,
+    body: JSON.stringify([{ RESULT: '-2' }]),
+  });
+  await enterCompanyCode(page, 'HALS01');
+  await signInAtProvider(page, 'Sign in');
+  await expect(showing(page, 'CompanyCode')).toBeVisible();
+  await expect(
+    page.getByText('You are not authorized to use this service').locator('visible=true'),
+  ).toBeVisible();
+  await expectAccessible(page);
+  await expect.poll(async () => (await readProfile(page)) ?? null).toBeNull();
+  await expect(screen(page, 'CabInfo')).toHaveCount(0);
+});
+
+test('okta: a failed exchange ends on the error view, and "Try again" asks for the password again', async ({
+  page,
+}) => {
+  await sim.scenario({
+    path: '/dash/ZRN01/OKTA_AUTH',
+    method: 'POST',
+    status: 502,
+    body: '<html>',
+    times: 1,
+  });
+  await enterCompanyCode(page, 'ZRN01');
+  const provider = page.frameLocator('iframe[title="Zornfield"]').getByRole('button', { name: 'Sign in' });
+  await provider.click();
+  const failure = showing(page, 'SignOnFailure');
+  await expect(failure.getByRole('alert')).toHaveText(
+    'The sign-in could not be confirmed: the server answered with an error.',
+  );
+  await expectAccessible(page);
+  await failure.getByRole('button', { name: 'Try again' }).click();
+
+  // the provider's session cookie came along, yet its sign-in page is shown again
+  await expect(provider).toBeVisible();
+  const authorizations = (await sim.requests()).filter((r) => r.path === '/okta/oauth2/v1/authorize');
+  expect(authorizations).toHaveLength(2);
+  expect(authorizations[1]?.headers.cookie).toMatch(/okta_sid=/);
+  expect(new URLSearchParams(authorizations[1]?.query ?? '').get('prompt')).toBe('login');
+  await provider.click();
+  await expect(screen(page, 'ZornManageRoster')).toBeVisible();
+  expect(await posted('/dash/ZRN01/OKTA_AUTH')).toHaveLength(2);
+});

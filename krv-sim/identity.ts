@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
+import { getCookie, setCookie } from 'hono/cookie';
 import type { RouteFamily } from './app.ts';
 
 /** One authorisation waiting for its code to be exchanged. */
@@ -47,6 +48,8 @@ const claimsFor = (clientId: string) => {
   return { upn, sub: `sub-${upn}`, aud: clientId };
 };
 
+const OKTA_SESSION = 'okta_sid';
+
 const escape = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
 /** The provider's own sign-in page: one button that completes the authorisation. */
@@ -66,6 +69,9 @@ export const identityRoutes: RouteFamily = (app, ctx) => {
   const pending = new Map<string, { grant: Grant; redirect: string }>();
   const codes = new Map<string, Grant>();
   const refreshTokens = new Map<string, Grant>();
+  // Okta keeps its signed-in employee in a session cookie: without prompt=login, a new authorisation
+  // is granted at once, without the sign-in page
+  const oktaSessions = new Set<string>();
   // a refresh token issued before the run, for journeys that start signed in
   const seedRefresh = () =>
     refreshTokens.set(SEEDED_REFRESH_TOKEN, { clientId: 'halv-ad-client-3a7e', redirectUri: '', scope: '' });
@@ -73,6 +79,7 @@ export const identityRoutes: RouteFamily = (app, ctx) => {
   ctx.onReset(() => {
     pending.clear();
     codes.clear();
+    oktaSessions.clear();
     refreshTokens.clear();
     seedRefresh();
   });
@@ -97,13 +104,25 @@ export const identityRoutes: RouteFamily = (app, ctx) => {
       grant: { clientId, redirectUri, challenge: challenge || undefined, scope: q('scope') },
       redirect: redirect.href,
     });
+    const session = getCookie(c, OKTA_SESSION);
+    if (prefix === '/okta' && session && oktaSessions.has(session) && q('prompt') !== 'login')
+      return complete(c, transaction);
     return c.html(loginPage(`${prefix}/login`, transaction));
   };
 
   const login = (c: Context) => {
-    const waiting = pending.get(c.req.query('txn') ?? '');
+    if (new URL(c.req.url).pathname.startsWith('/okta/') && pending.has(c.req.query('txn') ?? '')) {
+      const session = opaque('sid');
+      oktaSessions.add(session);
+      setCookie(c, OKTA_SESSION, session, { path: '/okta', httpOnly: true, sameSite: 'Lax' });
+    }
+    return complete(c, c.req.query('txn') ?? '');
+  };
+
+  const complete = (c: Context, transaction: string) => {
+    const waiting = pending.get(transaction);
     if (!waiting) return c.text('unknown transaction', 400);
-    pending.delete(c.req.query('txn') ?? '');
+    pending.delete(transaction);
     const code = opaque('code');
     codes.set(code, waiting.grant);
     const redirect = new URL(waiting.redirect);
