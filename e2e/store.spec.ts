@@ -1,0 +1,144 @@
+import type { Page } from '@playwright/test';
+import { DB_FILE_NAME } from '../src/localDatabase/schema';
+import { seedProfile, signedIn } from './seed';
+import { enterCompanyCode, posted, screen, showing, signInByMobile, theSms } from './steps';
+import { readProfile } from './signinProfile';
+import { expect, sim, test } from './support';
+
+// The web store keeps its file in IndexedDB "kesta-files", object store "files", under "student.db".
+
+/** Every later page of this tab finds IndexedDB refusing to store anything, as a full disk does. */
+const refusePuts = (page: Page) =>
+  page.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+      if (this.name === 'files') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return put.apply(this, args);
+    };
+  });
+
+/** The web store's keys and the file's save counter, read without the app. */
+const stored = (page: Page) =>
+  page.evaluate(
+    (name) =>
+      new Promise<{ keys: string[]; version: unknown }>((resolve, reject) => {
+        const open = indexedDB.open('kesta-files', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const files = open.result.transaction('files', 'readonly').objectStore('files');
+          const keys = files.getAllKeys();
+          const version = files.get(`${name}.version`);
+          version.onsuccess = () => {
+            open.result.close();
+            resolve({ keys: keys.result.map(String), version: version.result });
+          };
+          version.onerror = () => reject(version.error);
+        };
+      }),
+    DB_FILE_NAME,
+  );
+
+/** a Bravix employee's number, registered for BRX01 only */
+const BRX01_MOBILE = '9822045671';
+const SOMETHING_WRONG = 'Something went wrong. Please try again';
+
+test('a refusal whose drop cannot be saved says so, and the profile stays whole', async ({ page }) => {
+  const zornfield = signedIn('ZRN01', {
+    EmpId: '9301',
+    ClientId: '110',
+    FacilityId: '41',
+    AuthType: 'okta',
+    IsMobile: '0',
+    AuthValuesDriver: 'zrn01-svc|zrn01-pass-110',
+  });
+  await seedProfile(page, zornfield);
+  await sim.scenario({ path: '/krv/ZRN01/feedback/LatestRoute', method: 'POST', body: '[]' });
+  // the start-up's re-validation: the KRV refuses the employee
+  await sim.scenario({
+    path: '/krv/ZRN01/employees/authentication',
+    method: 'POST',
+    body: JSON.stringify([{ RESULT: '-2' }]),
+  });
+  await refusePuts(page);
+  await page.goto('/');
+
+  const failure = page.getByRole('alertdialog', { name: SOMETHING_WRONG });
+  await expect(failure).toBeVisible();
+  await expect(page.getByRole('alertdialog', { name: /not authorized/ })).toHaveCount(0);
+  expect(await posted('/krv/ZRN01/employees/authentication')).not.toHaveLength(0);
+  await failure.getByRole('button', { name: 'Ok' }).click();
+  // nothing moved on to registration
+  await expect(showing(page, 'ZornManageRoster')).toBeVisible();
+  await expect(screen(page, 'CompanyCode')).toHaveCount(0);
+
+  await page.reload();
+  await expect(showing(page, 'ZornManageRoster')).toBeVisible();
+  // not half dropped: every seeded column reads back as seeded
+  expect(await readProfile(page)).toMatchObject(zornfield);
+});
+
+test('a damaged file at start is set aside, and registration completes', async ({ page }) => {
+  await page.goto('/favicon.svg');
+  await page.evaluate(
+    (name) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('kesta-files', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('files');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('files', 'readwrite');
+          const junk = Uint8Array.from({ length: 8192 }, (_, i) => (i * 7919) % 251);
+          tx.objectStore('files').put(junk, name);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    DB_FILE_NAME,
+  );
+
+  await signInByMobile(page, 'ROX01', '9845012345');
+  // the Pyrox home, which goes on to the cab screen for today's routed pick-up
+  await expect(screen(page, 'Kt7CabInfo')).toBeVisible();
+  await expect.poll(async () => (await readProfile(page))?.EmpId).toBe('4711');
+  expect((await stored(page)).keys.filter((key) => key.startsWith(`${DB_FILE_NAME}.damaged-`))).toHaveLength(
+    1,
+  );
+});
+
+test('two tabs: a sign-in in one and a company-code change in the other end consistent', async ({
+  page,
+  context,
+}) => {
+  // the second tab opens first, so the copy it starts from predates the first tab's registration
+  const other = await context.newPage();
+  await other.goto('/');
+  await expect(screen(other, 'CompanyCode')).toBeVisible();
+  await enterCompanyCode(page, 'ROX01');
+  await expect(screen(page, 'MobileNumber')).toBeVisible();
+
+  await other.getByLabel('Company code').fill('BRX01');
+  await other.getByRole('button', { name: 'NEXT' }).click();
+  await expect(screen(other, 'MobileNumber')).toBeVisible();
+  await expect.poll(async () => (await readProfile(other))?.ClientCode).toBe('BRX01');
+
+  // the first tab signs in on the screen it still shows, for the client the file now holds
+  await page.getByLabel('Enter Mobile Number').fill(BRX01_MOBILE);
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await expect(screen(page, 'OtpPage')).toBeVisible();
+  await page.getByLabel('OTP').fill((await theSms()).message.split(' ')[0] ?? '');
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await expect.poll(async () => (await readProfile(page))?.EmpId).toBe('7301');
+
+  await page.reload();
+  await other.reload();
+  const [first, second] = [await readProfile(page), await readProfile(other)];
+  expect(first).toEqual(second);
+  // the later company code holds: the first tab's older copy was never used nor saved over it
+  expect(first).toMatchObject({ ClientCode: 'BRX01', EmpId: '7301' });
+  const screens = async (p: Page) =>
+    p.locator('[data-screen]').evaluateAll((all) => all.map((e) => e.getAttribute('data-screen')));
+  await expect.poll(async () => (await screens(page))[0]).toBe(await screens(other).then((s) => s[0]));
+});
