@@ -221,25 +221,29 @@ test('okta: a refused request signs in again over the screen and ends on a new Z
   expect(await posted('/dash/ZRN01/OKTA_AUTH')).toHaveLength(1);
 });
 
-test('a refused employee: the KRV answers "-2", the profile is dropped and the company code is asked again', async ({
-  page,
-}) => {
-  await sim.scenario({
-    method: 'POST',
-    path: '/krv/HALV01/employees/authentication',
-    status: 200,
-    body: JSON.stringify([{ RESULT: '-2' }]),
+for (const [client, flow] of [
+  ['HALV01', 'the token page'],
+  ['HALS01', 'eso'],
+] as const)
+  test(`a refused employee (${flow}): the KRV answers "-2", the profile is dropped and the company code is asked again`, async ({
+    page,
+  }) => {
+    await sim.scenario({
+      method: 'POST',
+      path: `/krv/${client}/employees/authentication`,
+      status: 200,
+      body: JSON.stringify([{ RESULT: '-2' }]),
+    });
+    await enterCompanyCode(page, client);
+    await signInAtProvider(page, 'Sign in');
+    await expect(screen(page, 'CompanyCode').locator('visible=true')).toBeVisible();
+    await expect(
+      page.getByText('You are not authorized to use this service').locator('visible=true'),
+    ).toBeVisible();
+    await expectAccessible(page);
+    await expect.poll(async () => (await readProfile(page)) ?? null).toBeNull();
+    await expect(screen(page, 'CabInfo')).toHaveCount(0);
   });
-  await enterCompanyCode(page, 'HALV01');
-  await signInAtProvider(page, 'Sign in');
-  await expect(screen(page, 'CompanyCode').locator('visible=true')).toBeVisible();
-  await expect(
-    page.getByText('You are not authorized to use this service').locator('visible=true'),
-  ).toBeVisible();
-  await expectAccessible(page);
-  await expect.poll(async () => (await readProfile(page)) ?? null).toBeNull();
-  await expect(screen(page, 'CabInfo')).toHaveCount(0);
-});
 
 describe('the authentication library', () => {
   const PROD_TOKEN = '/ms/qlnp-tenant-8c33/oauth2/v2.0/token';
@@ -396,26 +400,6 @@ describe('the authentication library', () => {
     expect(claimsOf(profile.Token ?? '')).toMatchObject({ upn: 'anita.das@quillon.example' });
     expect(await msalToken(page)).toBe(profile.Token);
   });
-});
-
-test('eso: the KRV refuses the employee with "-2"; the company code is asked again, saying why', async ({
-  page,
-}) => {
-  await sim.scenario({
-    method: 'POST',
-    path: '/krv/HALS01/employees/authentication',
-    status: 200,
-    body: JSON.stringify([{ RESULT: '-2' }]),
-  });
-  await enterCompanyCode(page, 'HALS01');
-  await signInAtProvider(page, 'Sign in');
-  await expect(showing(page, 'CompanyCode')).toBeVisible();
-  await expect(
-    page.getByText('You are not authorized to use this service').locator('visible=true'),
-  ).toBeVisible();
-  await expectAccessible(page);
-  await expect.poll(async () => (await readProfile(page)) ?? null).toBeNull();
-  await expect(screen(page, 'CabInfo')).toHaveCount(0);
 });
 
 test('okta: a failed exchange ends on the error view, and "Try again" asks for the password again', async ({
