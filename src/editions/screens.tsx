@@ -1,6 +1,6 @@
 import type { EditionScreen, FeedbackArgs } from '../navigation/screenParams';
 import type { ScreenEntry } from '../navigation/screens';
-import { AboutUs, DSY, ManageRosterScreen, PlaceholderScreen } from '../screens/lazy';
+import { AboutUs, CabInfoScreen, DSY, ManageRosterScreen, PlaceholderScreen } from '../screens/lazy';
 import { addRoster, editSchedule, rating, ratingOfTrip, tripCancellation } from '../screens/roster/targets';
 import { DSY_TITLE } from '../screens/safeDrop/titles';
 import { bravix } from './bravix';
@@ -36,6 +36,11 @@ const feedbackWithFlag = (edition: Edition) =>
 
 const roster = (name: string, edition: Edition) => () => <ManageRosterScreen name={name} edition={edition} />;
 const about = (edition: Edition) => () => <AboutUs edition={edition} />;
+const cabInfo = (name: string, edition: Edition) => {
+  const settings = edition.cabInfo;
+  if (!settings) throw new Error(`${edition.label} has no cab information screen`);
+  return () => <CabInfoScreen name={name} edition={edition} settings={settings} />;
+};
 
 /** Every screen the editions open by name, checked against the props each is opened with. */
 export const editionScreens: { readonly [N in EditionScreen]: ScreenEntry<N> } = {
@@ -65,10 +70,10 @@ export const editionScreens: { readonly [N in EditionScreen]: ScreenEntry<N> } =
   FeedbackRating: ratingOfTrip('FeedbackRating', quillon),
   ZnFeedbackRating: rating('ZnFeedbackRating', zornfield),
 
-  CabInfo: later('CabInfo', halvorsen),
-  QuillonCabInfo: later('CabInfo', quillon),
-  ZornfieldCabInfo: later('CabInfo', zornfield),
-  Kt7CabInfo: later('Kt7CabInfo', kt7),
+  CabInfo: cabInfo('CabInfo', halvorsen),
+  QuillonCabInfo: cabInfo('CabInfo', quillon),
+  ZornfieldCabInfo: cabInfo('CabInfo', zornfield),
+  Kt7CabInfo: cabInfo('Kt7CabInfo', kt7),
 
   HalvorsenManageAdhoc: later('ManageAdhoc', halvorsen),
   BravixManageAdhoc: ({ employeeId, text }) => (

@@ -1,5 +1,6 @@
 import type { Argb } from '../globals/variables';
 import type { PlainScreen } from '../navigation/screenParams';
+import type { CabInfoSettings } from '../screens/cab/settings';
 import type { RosterSettings } from '../screens/roster/settings';
 import type { DrawerSettings } from '../widgets/menuDrawer/settings';
 
@@ -31,4 +32,6 @@ export interface Edition {
   drawer: DrawerSettings;
   /** the roster home, its day cards and trip dialog */
   roster: RosterSettings;
+  /** the cab information screen, in the editions that have one */
+  cabInfo?: CabInfoSettings;
 }

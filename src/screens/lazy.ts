@@ -5,6 +5,7 @@ import { lazyScreen } from '../widgets/lazyScreen';
 export const ManageRosterScreen = lazyScreen(() =>
   import('./roster/ManageRosterScreen').then((m) => m.ManageRosterScreen),
 );
+export const CabInfoScreen = lazyScreen(() => import('./cab/CabInfoScreen').then((m) => m.CabInfoScreen));
 export const PlaceholderScreen = lazyScreen(() =>
   import('./placeholder/PlaceholderScreen').then((m) => m.PlaceholderScreen),
 );

@@ -1,0 +1,151 @@
+import { useCallback, useEffect, useState } from 'react';
+import type { Edition } from '../../editions/types';
+import { describeFailure } from '../../globals/failure';
+import { usePopGuard } from '../../navigation/context';
+import { useLoad, type Load } from '../../widgets/hooks/useLoad';
+import { useMounted } from '../../widgets/hooks/useMounted';
+import { EditionPage } from '../../widgets/EditionPage';
+import { KestaDropDown } from '../../widgets/KestaDropDown';
+import { KestaLoader } from '../../widgets/KestaLoader';
+import { ListBody } from '../../widgets/ListBody';
+import { AppConsent } from '../shell/AppConsent';
+import { TripCard } from './TripCard';
+import {
+  dayChoices,
+  dayCodes,
+  emptyText,
+  tripDetails,
+  tripTypeChoices,
+  tripTypeCodes,
+  type CabInfoDeps,
+  type TripLoad,
+} from './cabInfo';
+import { liveCabInfoDeps } from './liveDeps';
+import type { CabInfoSettings } from './settings';
+import './cabInfo.css';
+
+interface Props {
+  /** the edition's name of this screen */
+  name: string;
+  edition: Edition;
+  settings: CabInfoSettings;
+  /** tests hand in fakes */
+  deps?: CabInfoDeps;
+}
+
+type Profile = { read: false } | { read: true; empId?: string; appConsent: string };
+
+/** The cab of yesterday's, today's or tomorrow's pick-up or drop, with the route mates of each trip. */
+export function CabInfoScreen({ name, edition, settings, deps: given }: Props) {
+  const [deps] = useState(() => given ?? liveCabInfoDeps());
+  const mounted = useMounted();
+  const [profile, setProfile] = useState<Profile>({ read: false });
+  const [choice, setChoice] = useState({ day: 'Today', type: 'Pickup', loads: 0 });
+
+  useEffect(() => {
+    deps.readProfile().then(
+      (row) => {
+        if (!mounted()) return;
+        const empId = row?.EmpId ? String(row.EmpId) : undefined;
+        setProfile({ read: true, empId, appConsent: String(row?.Appconsent ?? '') });
+      },
+      (error: unknown) => {
+        console.log('CabInfo: profile not read:', describeFailure(error));
+        if (mounted()) setProfile({ read: true, appConsent: '' });
+      },
+    );
+  }, [deps, mounted]);
+
+  usePopGuard(
+    useCallback(() => {
+      if (settings.backEndsApp) deps.exit();
+      return false;
+    }, [deps, settings.backEndsApp]),
+  );
+
+  const consent = settings.consentPage && profile.read && profile.appConsent === '0';
+  const empId = profile.read && !consent ? profile.empId : undefined;
+  const dayCode = dayCodes[choice.day];
+  const typeCode = tripTypeCodes[choice.type];
+  // each choice is a load of its own, even of what is on show
+  const key = empId && `${choice.loads} ${empId} ${dayCode} ${typeCode}`;
+  const load = useLoad(key || undefined, () => tripDetails(deps, settings, empId!, dayCode, typeCode));
+  const trips = tripsOf(profile, load);
+
+  const watched = load.state === 'done' && load.value.routeMates instanceof Promise ? load.value : undefined;
+  const watchedMates = useLoad(watched && key, () => watched!.routeMates as Promise<unknown>);
+  const mates: Load<unknown> = watched
+    ? watchedMates
+    : load.state === 'done'
+      ? { state: 'done', value: load.value.routeMates }
+      : { state: 'idle' };
+
+  if (consent)
+    return (
+      // the route stays this screen's for the journeys that find it; the terms cover it
+      <div className="ion-page" data-screen={name}>
+        <AppConsent />
+      </div>
+    );
+
+  const changedDay = (value: string) => setChoice((c) => ({ ...c, day: value, loads: c.loads + 1 }));
+  const changedType = (value: string) => setChoice((c) => ({ ...c, type: value, loads: c.loads + 1 }));
+  const empty = (
+    <section
+      className={`kesta-cab-empty kesta-cab-empty-${settings.emptyText}`}
+      aria-label={settings.labelled ? 'No information available' : undefined}
+    >
+      <p>{emptyText(settings, choice.day)}</p>
+    </section>
+  );
+
+  return (
+    <EditionPage
+      edition={edition}
+      screen={name}
+      title="Cab Info"
+      drawer
+      contentClass="kesta-cab"
+      scrollY={false}
+    >
+      <div className="kesta-cab-choices">
+        <KestaDropDown
+          items={dayChoices}
+          value={choice.day}
+          onChanged={changedDay}
+          labelText="Select Day"
+          disabledHint=""
+          hint={settings.labelled ? 'Choose a day' : undefined}
+        />
+        <KestaDropDown
+          items={tripTypeChoices}
+          value={choice.type}
+          onChanged={changedType}
+          labelText="Select Type"
+          disabledHint=""
+          hint={settings.labelled ? 'Choose a type' : undefined}
+        />
+      </div>
+      <ListBody
+        load={trips}
+        className="kesta-cab-trips"
+        label="Trips"
+        loader={<KestaLoader radius={30} color={settings.themedLoader ? settings.themeColour : undefined} />}
+        empty={empty}
+      >
+        {(trip, i) => (
+          <li key={`${String(trip.RouteId)}-${i}`}>
+            <TripCard trip={trip} tripType={choice.type} settings={settings} mates={mates} />
+          </li>
+        )}
+      </ListBody>
+    </EditionPage>
+  );
+}
+
+/** The list's state: the loader until the profile names the employee, the empty text if it never does. */
+function tripsOf(profile: Profile, load: Load<TripLoad>): Load<TripLoad['trips']> {
+  if (!profile.read) return { state: 'loading' };
+  if (!profile.empId) return { state: 'failed' };
+  return load.state === 'done' ? { state: 'done', value: load.value.trips } : load;
+}
