@@ -102,6 +102,7 @@ const JOURNEYS: Journey[] = [
       'Manage Adhoc Request',
       'Trip History',
       'Geo Coding',
+      'Cab Info',
       'Where is my cab',
       'Drop-Safe confirmation',
       'Transport Helpdesk',

@@ -139,8 +139,7 @@ const HOMES: Home[] = [
       await signInAtProvider(page, 'Sign in');
       await expect(showing(page, 'CabInfo')).toBeVisible();
       await expect.poll(async () => (await readProfile(page))?.Appconsent).toBe('0');
-      await follow(page, 'Manage Roster');
-      // an employee who has not yet agreed sees the terms in place of the roster
+      // an employee who has not yet agreed sees the terms in place of the cab home
       const consent = showing(page, 'AppConsent');
       await expect(consent.getByRole('heading', { name: 'Terms of use' })).toBeVisible();
       await expectAccessible(page);

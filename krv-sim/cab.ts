@@ -11,12 +11,41 @@ const textOfObject = (c: Context, value: unknown) =>
 
 const last = (text: string, length: number) => ('0'.repeat(length) + text).slice(-length);
 
+type RiderField = 'boardingOTP' | 'deboardingOTP' | 'platformno';
+interface RidersFixture {
+  riders: Record<Run['status'], Record<'P' | 'D', string[]>>;
+  changes: {
+    runs: ({ client: string; route: string; offset: number; emp?: string } & Partial<
+      Record<RiderField, string>
+    >)[];
+  };
+}
+
 /** The cabs and trips of the demo staff: trip records, route mates, delays, cancellation, tracking. */
 export const cabRoutes: RouteFamily = (app, ctx) => {
   const world = worldOf(ctx);
   const R = '/krv/:client';
   const K = `${R}/employees`;
   const facilityName = (id: number) => world.facilities.get(id)?.facilityName ?? '';
+  const { riders, changes } = ctx.fixture<RidersFixture>('trips.json');
+
+  /** A rider's state on the run: by stop, the list's last entry for the later stops. */
+  const trackingOf = (run: Run, stop: number) => {
+    const states = riders[run.status][run.type];
+    return states[Math.min(stop, states.length) - 1];
+  };
+  /** A value of the run as the rider sees it, after the fixture's changes for the client. */
+  const asSeen = (client: string, run: Run, emp: string, key: RiderField, value: string) => {
+    const change = changes.runs.find(
+      (c) =>
+        c.client === client &&
+        c.route === run.no &&
+        c.offset === run.offset &&
+        (c.emp === undefined || c.emp === emp) &&
+        c[key] !== undefined,
+    );
+    return change?.[key] ?? value;
+  };
 
   /** The keys that the trip and the trip-summary records share, up to "ShiftDate". */
   const tripHead = (run: Run, emp: string) => ({
@@ -30,10 +59,10 @@ export const cabRoutes: RouteFamily = (app, ctx) => {
     TripType: run.type,
     ShiftDate: run.date,
   });
-  const tripTail = (run: Run, emp: string) => ({
-    boardingOTP: world.passenger(run, emp).boardingOTP,
-    deboardingOTP: world.passenger(run, emp).deboardingOTP,
-    platformno: run.platformno,
+  const tripTail = (client: string, run: Run, emp: string) => ({
+    boardingOTP: asSeen(client, run, emp, 'boardingOTP', world.passenger(run, emp).boardingOTP),
+    deboardingOTP: asSeen(client, run, emp, 'deboardingOTP', world.passenger(run, emp).deboardingOTP),
+    platformno: asSeen(client, run, emp, 'platformno', run.platformno),
   });
   // a day that is no date has no runs
   const runsOn = (client: string, emp: string, day: string | undefined, type?: string) =>
@@ -47,7 +76,7 @@ export const cabRoutes: RouteFamily = (app, ctx) => {
     if (!who.person) return c.json([]);
     const emp = who.person.id;
     const runs = runsOn(who.client, emp, world.date(Number(day)), c.req.param('type'));
-    return c.json(runs.map((r) => ({ ...tripHead(r, emp), ...tripTail(r, emp) })));
+    return c.json(runs.map((r) => ({ ...tripHead(r, emp), ...tripTail(who.client, r, emp) })));
   });
 
   app.get(`${R}/routing/:emp/details`, (c) => {
@@ -62,7 +91,7 @@ export const cabRoutes: RouteFamily = (app, ctx) => {
           empName: world.person(who.client, p.emp)?.name ?? p.emp,
           stopNo: p.stop,
           ETA: p.eta,
-          trackingStatus: r.status,
+          trackingStatus: trackingOf(r, p.stop),
         })),
       ),
     );
@@ -74,7 +103,9 @@ export const cabRoutes: RouteFamily = (app, ctx) => {
     if (!who.person) return c.json([]);
     const emp = who.person.id;
     const runs = runsOn(who.client, emp, dayText(c.req.param('date')), c.req.param('type'));
-    return c.json(runs.map((r) => ({ ...tripHead(r, emp), ShiftDate1: r.date, ...tripTail(r, emp) })));
+    return c.json(
+      runs.map((r) => ({ ...tripHead(r, emp), ShiftDate1: r.date, ...tripTail(who.client, r, emp) })),
+    );
   });
 
   app.get(`${K}/:emp/delayCabs/:date`, (c) => {

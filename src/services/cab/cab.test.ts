@@ -66,7 +66,7 @@ describe('cab and trip reads', () => {
           empName: 'Vikram Shah',
           stopNo: 2,
           ETA: '18:55',
-          trackingStatus: 'Started',
+          trackingStatus: 'Boarded',
         },
       ]),
     ],
