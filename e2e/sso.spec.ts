@@ -359,8 +359,9 @@ describe('the authentication library', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(showing(page, 'CompanyCode')).toBeVisible();
     await expect.poll(async () => (await readProfile(page)) ?? null).toBeNull();
-    // the library's token stays until the next sign-in
-    expect(await msalToken(page)).toBe(signedInToken);
+    // the library's token goes with the profile
+    expect(signedInToken).not.toBeNull();
+    expect(await msalToken(page)).toBeNull();
   });
 
   test('MSAL: an expired session in a new run has no library account, so the employee signs in again', async ({
