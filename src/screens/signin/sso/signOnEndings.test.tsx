@@ -96,6 +96,8 @@ const FLOWS = {
     }),
     home: 'ZornManageRoster',
     view: true,
+    // the Zornfield home asks the KRV about the employee again; its answer may come late
+    last: 'POST /krv/ZRN01/employees/authentication',
   },
   oneApp: {
     name: 'HalOneAuth',
@@ -323,7 +325,8 @@ describe('every sign-on flow ends on its home, the refusal or the error view', (
       await waitFor(() => expect(app.routes()[0]).toBe(flow.home), { timeout: 5000 });
       // nothing of this flow may reach into the next case's profile
       if (flow.last) await waitFor(() => expect(received(env)).toContain(flow.last));
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // and what it answered has been acted on before the next case attaches its screens
+      await new Promise((resolve) => setTimeout(resolve, 500));
     },
   );
 
