@@ -2,7 +2,7 @@
 // card, in Chromium at 4x CPU throttle, median of several runs. A measurement, not a test: builds
 // into a temporary folder.
 // Run: node_modules/.bin/tsx bench/cabInfo.ts
-import { spawn, spawnSync } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { seedProfile, signedIn } from '../e2e/seed';
 import { findChromium } from '../scripts/chromium.mjs';
+import { buildAndPreview, median } from './preview';
 
 const PORT = 4193;
 const APP = `http://127.0.0.1:${PORT}`;
@@ -55,34 +56,9 @@ const krv = createServer((request, reply) => {
   reply.end(url.endsWith('/trip_detail') ? trip : url.endsWith('/details') ? mates : '[]');
 }).listen(KRV_PORT, '127.0.0.1');
 
-const built = spawnSync(
-  'node_modules/.bin/vite',
-  ['build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'error'],
-  { stdio: 'inherit', env: { ...process.env, VITE_ALLOW_LOOPBACK: '1' } },
-);
-if (built.status !== 0) process.exit(built.status ?? 1);
-const server = spawn(
-  'node_modules/.bin/vite',
-  ['preview', '--outDir', OUT, '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'],
-  { stdio: process.env.DEBUG_BENCH ? 'inherit' : 'ignore' },
-);
-
-async function waitForServer() {
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(APP)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('preview server did not start');
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
+let server: ChildProcess | undefined;
 try {
-  await waitForServer();
+  server = await buildAndPreview(OUT, PORT);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   const times: number[] = [];
   for (let run = 0; run < RUNS; run++) {
@@ -127,7 +103,7 @@ try {
   console.log(`runs (ms): ${times.map((t) => t.toFixed(0)).join(', ')}`);
   console.log(`median from navigation to the first painted trip card: ${median(times).toFixed(0)} ms`);
 } finally {
-  server.kill();
+  server?.kill();
   krv.close();
   if (!process.env.DEBUG_BENCH) rmSync(OUT, { recursive: true, force: true });
 }

@@ -1,13 +1,14 @@
 // Time from the week reply to the painted list of a 31-day roster, in Chromium at 4x CPU
 // throttle, median of several runs. A measurement, not a test: builds into a temporary folder.
 // Run: node_modules/.bin/tsx bench/roster.ts
-import { spawn, spawnSync } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { seedProfile, signedIn } from '../e2e/seed';
 import { findChromium } from '../scripts/chromium.mjs';
+import { buildAndPreview, median } from './preview';
 import { weekServer } from './weekServer';
 
 const PORT = 4191;
@@ -41,36 +42,9 @@ const week = JSON.stringify(
 
 const krv = weekServer(KRV_PORT, week);
 
-const built = spawnSync(
-  'node_modules/.bin/vite',
-  ['build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'error'],
-  { stdio: 'inherit', env: { ...process.env, VITE_ALLOW_LOOPBACK: '1' } },
-);
-if (built.status !== 0) process.exit(built.status ?? 1);
-const server = spawn(
-  'node_modules/.bin/vite',
-  ['preview', '--outDir', OUT, '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'],
-  {
-    stdio: process.env.DEBUG_BENCH ? 'inherit' : 'ignore',
-  },
-);
-
-async function waitForServer() {
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(APP)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('preview server did not start');
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
+let server: ChildProcess | undefined;
 try {
-  await waitForServer();
+  server = await buildAndPreview(OUT, PORT);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   const times: number[] = [];
   for (let run = 0; run < RUNS; run++) {
@@ -121,7 +95,7 @@ try {
   console.log(`runs (ms): ${times.map((t) => t.toFixed(0)).join(', ')}`);
   console.log(`median from week reply to painted list: ${median(times).toFixed(0)} ms`);
 } finally {
-  server.kill();
+  server?.kill();
   krv.close();
   if (!process.env.DEBUG_BENCH) rmSync(OUT, { recursive: true, force: true });
 }
