@@ -11,6 +11,8 @@ const employee = (code: string, clientId: string, facilityId: string, columns: R
   ClientId: clientId,
   FacilityId: facilityId,
   AuthValuesDriver: `${code.toLowerCase()}-svc|${code.toLowerCase()}-pass-${clientId}`,
+  // agreed to the terms, so a Halvorsen home shows itself and its drawer, not the consent page
+  Appconsent: '1',
   ...columns,
 });
 /** The homes' start-up checks stay out of the way: no trip to rate, no routed pick-up to jump to. */
