@@ -1,19 +1,8 @@
 import type { Page } from '@playwright/test';
 import { E2E_SIM } from './ports.mjs';
 import { seedProfile, signedIn } from './seed';
-import { posted, screen } from './steps';
+import { AD_VALUES, posted, screen } from './steps';
 import { expect, sim, test } from './support';
-
-const AD_VALUES = [
-  `${E2E_SIM}/ms/common`,
-  'https://graph.halvorsen.example',
-  'halv-ad-client-3a7e',
-  `${E2E_SIM}/platform/sso-return/ad-renewal`,
-  'halv.corp.example',
-  `${E2E_SIM}/platform/sso-return/ad`,
-  'halv-tenant-41d2',
-  'openid offline_access profile',
-].join('|');
 
 /** The most copies of `name` mounted at once while `ms` pass. */
 async function mostMounted(page: Page, name: string, ms: number): Promise<number> {

@@ -3,7 +3,16 @@ import type { Page } from '@playwright/test';
 import { E2E_SIM } from './ports.mjs';
 import { seedProfile, signedIn } from './seed';
 import { readProfile } from './signinProfile';
-import { enterCompanyCode, follow, posted, screen, showing, signInAtProvider, updatePrompt } from './steps';
+import {
+  AD_VALUES,
+  enterCompanyCode,
+  follow,
+  posted,
+  screen,
+  showing,
+  signInAtProvider,
+  updatePrompt,
+} from './steps';
 import { expect, expectAccessible, sim, test } from './support';
 
 const { describe } = test;
@@ -118,17 +127,6 @@ test('MSAL: the library sign-in stores its token and the token page opens its ho
 });
 
 describe('an expired "AD" session', () => {
-  const AD_VALUES = [
-    `${E2E_SIM}/ms/common`,
-    'https://graph.halvorsen.example',
-    'halv-ad-client-3a7e',
-    `${E2E_SIM}/platform/sso-return/ad-renewal`,
-    'halv.corp.example',
-    `${E2E_SIM}/platform/sso-return/ad`,
-    'halv-tenant-41d2',
-    'openid offline_access profile',
-  ].join('|');
-
   /** A signed-in Quillon employee of sign-in type "AD" whose next roster request is refused. */
   async function refusedOnce(page: Page) {
     await seedProfile(

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { E2E_SIM } from './ports.mjs';
 import { expect, sim, type LoggedRequest } from './support';
 
 /** The app's screen of that name (every mounted copy). */
@@ -69,3 +70,15 @@ export async function openDrawer(page: Page): Promise<Locator> {
 export async function follow(page: Page, entry: string) {
   await (await openDrawer(page)).getByRole('button', { name: entry }).click();
 }
+
+/** The "AD" sign-in settings (`AuthValues`) of the stand-in's Halvorsen directory tenant. */
+export const AD_VALUES = [
+  `${E2E_SIM}/ms/common`,
+  'https://graph.halvorsen.example',
+  'halv-ad-client-3a7e',
+  `${E2E_SIM}/platform/sso-return/ad-renewal`,
+  'halv.corp.example',
+  `${E2E_SIM}/platform/sso-return/ad`,
+  'halv-tenant-41d2',
+  'openid offline_access profile',
+].join('|');
