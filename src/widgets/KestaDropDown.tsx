@@ -1,6 +1,32 @@
-import { IonSelect, IonSelectOption } from '@ionic/react';
+import {
+  IonSelect as SelectElement,
+  defineCustomElement as defineSelect,
+} from '@ionic/core/components/ion-select.js';
+import {
+  IonSelectOption as OptionElement,
+  defineCustomElement as defineOption,
+} from '@ionic/core/components/ion-select-option.js';
+import { createComponent } from '@stencil/react-output-target/runtime';
 import { caretDown } from 'ionicons/icons';
+import React from 'react';
 import './widgets.css';
+
+// Bound here as Ionic's React package binds them: taken from that package, the select would sit in
+// its one module, which the first screen loads, though only later screens use a drop-down.
+const IonSelect = createComponent({
+  tagName: 'ion-select',
+  elementClass: SelectElement,
+  react: React,
+  events: { onIonChange: 'ionChange' } as { onIonChange: string },
+  defineCustomElement: defineSelect,
+});
+const IonSelectOption = createComponent({
+  tagName: 'ion-select-option',
+  elementClass: OptionElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineOption,
+});
 
 interface Props {
   items: readonly string[];
