@@ -4,7 +4,7 @@
 // Run: node_modules/.bin/tsx bench/cabInfo.ts
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { krvStub } from './krvStub';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -46,15 +46,9 @@ const mates = JSON.stringify(
   })),
 );
 
-const krv = createServer((request, reply) => {
-  reply.setHeader('Access-Control-Allow-Origin', '*');
-  reply.setHeader('Access-Control-Allow-Headers', '*');
-  reply.setHeader('Access-Control-Allow-Methods', '*');
-  if (request.method === 'OPTIONS') return reply.writeHead(204).end();
-  reply.setHeader('Content-Type', 'application/json');
-  const url = request.url ?? '';
-  reply.end(url.endsWith('/trip_detail') ? trip : url.endsWith('/details') ? mates : '[]');
-}).listen(KRV_PORT, '127.0.0.1');
+const krv = krvStub(KRV_PORT, (url) =>
+  url.endsWith('/trip_detail') ? trip : url.endsWith('/details') ? mates : '[]',
+);
 
 let server: ChildProcess | undefined;
 try {

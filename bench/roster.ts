@@ -9,7 +9,7 @@ import { chromium } from 'playwright-core';
 import { seedProfile, signedIn } from '../e2e/seed';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildAndPreview, median } from './preview';
-import { weekServer } from './weekServer';
+import { weekServer } from './krvStub';
 
 const PORT = 4191;
 const APP = `http://127.0.0.1:${PORT}`;

@@ -11,7 +11,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { seedProfile, signedIn } from '../e2e/seed';
 import { findChromium } from '../scripts/chromium.mjs';
-import { weekServer } from './weekServer';
+import { weekServer } from './krvStub';
+import { median } from './preview';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const APP_PORT = 4195;
@@ -114,7 +115,6 @@ async function timeTo(page: Page, url: string, selector: string): Promise<number
   return (await handle.jsonValue()) as number;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const shown = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
 
 const appDir = join(OUT, 'app');

@@ -22,8 +22,3 @@ export function issueWrites(writes: readonly ColumnWrite[]): void {
 
 /** One write issued without waiting, as `issueWrites`. */
 export const issueWrite = (column: string, value: unknown) => issueWrites([[column, value]]);
-
-/** A store operation issued without waiting (a reset, a drop), logged by name when it fails. */
-export function issueStoreTask(name: string, task: Promise<unknown>): void {
-  task.catch((error: unknown) => console.log(`${name} failed:`, reason(error)));
-}

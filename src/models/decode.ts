@@ -63,6 +63,3 @@ export function firstElementField<S extends z.ZodType>(key: string, field: S) {
 export function decode<S extends z.ZodType>(schema: S, json: unknown): z.output<S> {
   return schema.parse(json);
 }
-
-// what a failed decoding says about itself: where and what went wrong, never the values
-export { decodingProblem } from '../globals/failure';

@@ -2,8 +2,6 @@ import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode
 import { GVariables, cssColor } from '../globals/variables';
 import { KestaLoader } from './KestaLoader';
 
-type Loaded<P> = { default: ComponentType<P> };
-
 /** A screen whose code failed to arrive: said in words, with a way to ask again. */
 class ChunkBoundary extends Component<{ retry(): void; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
@@ -35,30 +33,20 @@ function ScreenLoading() {
   );
 }
 
-export type LazyScreen<P> = ((props: P) => ReactNode) & {
-  /** starts fetching the screen's code, e.g. while the profile that names it is read */
-  preload(): Promise<unknown>;
-};
-
 /**
- * A screen whose code is its own chunk, fetched when it is first drawn (or preloaded): the app's
- * loader shows meanwhile, and a failed fetch can be tried again.
+ * A screen whose code is its own chunk, fetched when it is first drawn: the app's loader shows
+ * meanwhile, and a failed fetch can be tried again.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loading: Promise<Loaded<P>> | undefined;
-  const start = () => (loading ??= load().then((screen) => ({ default: screen })));
-  const fresh = () => {
-    // a failed fetch is not kept: the next attempt asks again
-    loading = undefined;
-    return lazy(start);
-  };
-  let Current = lazy(start);
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
+  // a failed fetch is not kept: each attempt asks again
+  const fetchScreen = () => lazy(() => load().then((screen) => ({ default: screen })));
+  let Current = fetchScreen();
 
   function Screen(props: P) {
     const [attempt, setAttempt] = useState(0);
     const Loaded = Current;
     const retry = () => {
-      Current = fresh();
+      Current = fetchScreen();
       setAttempt((n) => n + 1);
     };
     return (
@@ -69,5 +57,5 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       </ChunkBoundary>
     );
   }
-  return Object.assign(Screen, { preload: start });
+  return Screen;
 }

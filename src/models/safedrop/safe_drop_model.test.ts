@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { halvorsenRouteId, safeDropForm, safeDropRows } from './safe_drop_model';
+import { halvorsenRouteId, safeDropForm } from './safe_drop_model';
+import { safeDropRows } from './safeDropRows';
 
 const message =
   'Name:Divya Rao|Date:20-Dec-2026|Facility:Manyata|Trip Type:Drop|Route Id :R261220D102|Drop Time:18:40';

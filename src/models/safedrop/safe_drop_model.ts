@@ -26,5 +26,3 @@ export function safeDropForm(employeeId: Held, pinNo: Held, routeId: Held) {
     Routeid: routeId,
   };
 }
-
-export { safeDropRows } from './safeDropRows';

@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInAs, startSim } from '../../../test/serviceFakes';
 import { freshPhone, received, renderScreen, type SimEnv } from '../../../test/screenKit';
-import { DSY, DSY_TITLE } from './DSY';
+import { DSY } from './DSY';
+import { DSY_TITLE } from './titles';
 
 let env: SimEnv;
 beforeAll(async () => {

@@ -8,8 +8,6 @@ import '../../widgets/alerts/alerts.css';
 import './DSY.css';
 import { DSY_TITLE } from './titles';
 
-export { DSY_TITLE };
-
 /**
  * The safe-drop PIN dialog. `message` is the drawer's check message, which the KRV takes back as
  * the route of the drop.

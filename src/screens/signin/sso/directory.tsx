@@ -4,7 +4,8 @@ import { screens } from '../../../navigation/screens';
 import { makePkce, newState, withQuery } from '../../../platform/nativeOAuth';
 import { describeFailure } from '../../../globals/failure';
 import { GRAPH_URL, IDENTITY_URL } from '../../../services/signin/identityHosts';
-import { isHalvorsen, signOnProfile, writeColumns } from './profileFields';
+import { isHalvorsen, signOnProfile } from './profileFields';
+import { issueWrites } from '../../../localDatabase/profileWrites';
 import { SignOnStop, SignOnWorking, useSignOnFlow } from './signOnScreen';
 import { signOnViewRoute, SignOnWatch } from './SignOnView';
 import { timedFetch } from '../../../platform/http';
@@ -57,7 +58,7 @@ const homeAfterRenewal = (clientCode: string | null): RouteSpec =>
 export async function renewDirectorySession(navigator: NavigatorApi): Promise<void> {
   const { row, fields } = await signOnProfile(5);
   const [, resource, clientId, redirect] = fields as [string, string, string, string];
-  writeColumns([['IsMobile', '0']]);
+  issueWrites([['IsMobile', '0']]);
   const { status, reply } = await refreshGrant((refreshToken) =>
     tokenRequest({
       client_id: clientId,
@@ -77,7 +78,7 @@ export async function renewDirectorySession(navigator: NavigatorApi): Promise<vo
   }
   const refreshToken = text(reply, 'refresh_token');
   // a rotated refresh token replaces the old one, which the platform may already have revoked
-  writeColumns([['Token', accessToken], ...(refreshToken ? [['RefreshToken', refreshToken] as const] : [])]);
+  issueWrites([['Token', accessToken], ...(refreshToken ? [['RefreshToken', refreshToken] as const] : [])]);
   void top.pushReplacement(homeAfterRenewal(row.ClientCode));
 }
 
@@ -85,7 +86,7 @@ export async function renewDirectorySession(navigator: NavigatorApi): Promise<vo
 export async function directorySignIn(navigator: NavigatorApi): Promise<void> {
   const { row, fields } = await signOnProfile(5);
   const [, resource, clientId, redirect] = fields as [string, string, string, string];
-  writeColumns([['IsMobile', '0']]);
+  issueWrites([['IsMobile', '0']]);
   const state = newState();
   const { verifier, challenge } = await makePkce();
   const address = withQuery(`${IDENTITY_URL}common/oauth2/authorize`, [
@@ -117,7 +118,7 @@ export async function directorySignIn(navigator: NavigatorApi): Promise<void> {
   const accessToken = text(reply, 'access_token');
   if (status < 200 || status > 399 || accessToken === undefined)
     throw new SignOnStop('exchange', `code exchange answered ${status}`);
-  writeColumns([
+  issueWrites([
     ['Token', accessToken],
     ['RefreshToken', text(reply, 'refresh_token') ?? ''],
   ]);

@@ -16,7 +16,8 @@ import { KestaLoader } from '../../../widgets/KestaLoader';
 import { dropProfileOrTell } from '../auth_function';
 import { companyCodeRoute } from '../CompanyCode';
 import { pageHandlerRoute } from '../PageHandler';
-import { isHalvorsen, signOnProfile, writeColumns } from './profileFields';
+import { isHalvorsen, signOnProfile } from './profileFields';
+import { issueWrites } from '../../../localDatabase/profileWrites';
 import { endSignOn, SIGN_ON_STOPS, SignOnStop, signOnRoute, signOnStopped } from './signOnScreen';
 
 const BAR: CSSProperties = { '--background': '#ffbd21', '--color': '#000' } as CSSProperties;
@@ -147,7 +148,7 @@ export async function acquireTokenSilently(
     token = '';
   }
   if (!token) return confirmationDialog(navigator, client);
-  writeColumns([['Token', token]]);
+  issueWrites([['Token', token]]);
   await store.set('msalToken', token);
   await (ErrorKeys.navKey.currentState ?? navigator).pushReplacement(
     screens.route(isHalvorsen(row.ClientCode) ? 'CabInfo' : 'ManageRoster'),

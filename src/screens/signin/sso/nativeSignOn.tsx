@@ -9,7 +9,8 @@ import { appRedirect, FEDERATION_URL, IDENTITY_URL } from '../../../services/sig
 import { AuthFunction, dropProfileOrTell, VERDICT } from '../auth_function';
 import { companyCodeRoute } from '../CompanyCode';
 import { pageHandlerRoute } from '../PageHandler';
-import { signOnProfile, writeColumns } from './profileFields';
+import { signOnProfile } from './profileFields';
+import { issueWrites } from '../../../localDatabase/profileWrites';
 import { SignOnStop, SignOnWorking, useSignOnFlow } from './signOnScreen';
 
 /** The "eso" scopes: the "~" list on Android; on iOS the words of its first entry. */
@@ -36,7 +37,7 @@ export async function esoSignIn(): Promise<void> {
   const { fields } = await signOnProfile(3);
   const [clientId, clientSecret, scopeText] = fields as [string, string, string];
   const { platform } = await device.port.details();
-  writeColumns([['IsMobile', '0']]);
+  issueWrites([['IsMobile', '0']]);
   const { accessToken } = await nativeOAuth.port.authorizeAndExchange({
     authorizationEndpoint: `${FEDERATION_URL}oauth/ls/connect/authorize`,
     tokenEndpoint: `${FEDERATION_URL}oauth/ls/connect/token`,
@@ -45,11 +46,11 @@ export async function esoSignIn(): Promise<void> {
     redirectUri: appRedirect(platform !== 'web', 'eso'),
     scopes: esoScopes(scopeText, platform),
   });
-  writeColumns([['Token', accessToken]]);
+  issueWrites([['Token', accessToken]]);
   const upn = claimsOf(accessToken).upn;
   if (upn !== undefined) {
     const text = String(upn);
-    writeColumns([
+    issueWrites([
       ['MobNo', text],
       ['SimId', text],
       ['EmpCode', text],
@@ -99,7 +100,7 @@ function storePushToken(): void {
   push.port
     .token()
     .then((token) => {
-      if (token !== null) writeColumns([['FirebaseMessageToken', token]]);
+      if (token !== null) issueWrites([['FirebaseMessageToken', token]]);
     })
     .catch((error: unknown) => console.log('HalOneAuth: no push token:', describeFailure(error)));
 }

@@ -1,5 +1,4 @@
 import { DatabaseHelper } from '../../../localDatabase/DatabaseHelper';
-import { issueWrites } from '../../../localDatabase/profileWrites';
 import type { ProfileRow } from '../../../localDatabase/schema';
 import { SignOnStop } from './signOnScreen';
 
@@ -15,6 +14,3 @@ export async function signOnProfile(needed: number): Promise<{ row: ProfileRow; 
 
 /** The Halvorsen test: case-sensitive, anywhere in the client code. */
 export const isHalvorsen = (clientCode: string | null | undefined) => (clientCode ?? '').includes('HALV');
-
-/** Issued in order without waiting; the store carries them out in that order. */
-export const writeColumns = (writes: readonly (readonly [string, string])[]) => issueWrites(writes);
