@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { E2E_SIM } from './ports.mjs';
 import { seedProfile, signedIn } from './seed';
-import { AD_VALUES, posted, screen } from './steps';
+import { posted, screen, seedExpiredAdSession } from './steps';
 import { expect, sim, test } from './support';
 
 /** The most copies of `name` mounted at once while `ms` pass. */
@@ -17,17 +17,7 @@ async function mostMounted(page: Page, name: string, ms: number): Promise<number
 test('"AD": with every KRV route refused, renewals stop after three and say "Session Expired" once', async ({
   page,
 }) => {
-  await seedProfile(
-    page,
-    signedIn('QLN01', {
-      EmpId: '9101',
-      AuthValuesDriver: 'qln01-svc|qln01-pass-108',
-      AuthType: 'AD',
-      AuthValues: AD_VALUES,
-      Token: 'expired-token',
-      RefreshToken: 'refresh-seeded-halv-ad',
-    }),
-  );
+  await seedExpiredAdSession(page);
   await sim.scenario({ path: '/krv/*', status: 401 });
   await page.goto('/');
 

@@ -4,8 +4,8 @@ import { E2E_SIM } from './ports.mjs';
 import { seedProfile, signedIn } from './seed';
 import { readProfile } from './signinProfile';
 import {
-  AD_VALUES,
   enterCompanyCode,
+  seedExpiredAdSession,
   follow,
   posted,
   screen,
@@ -129,17 +129,7 @@ test('MSAL: the library sign-in stores its token and the token page opens its ho
 describe('an expired "AD" session', () => {
   /** A signed-in Quillon employee of sign-in type "AD" whose next roster request is refused. */
   async function refusedOnce(page: Page) {
-    await seedProfile(
-      page,
-      signedIn('QLN01', {
-        EmpId: '9101',
-        AuthValuesDriver: 'qln01-svc|qln01-pass-108',
-        AuthType: 'AD',
-        AuthValues: AD_VALUES,
-        Token: 'expired-token',
-        RefreshToken: 'refresh-seeded-halv-ad',
-      }),
-    );
+    await seedExpiredAdSession(page);
     await sim.scenario({ path: '/krv/QLN01/feedback/LatestRoute', method: 'POST', status: 401, times: 1 });
     await sim.scenario({ path: '/krv/QLN01/feedback/LatestRoute', method: 'POST', body: '[]' });
     await page.goto('/');

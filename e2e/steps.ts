@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { E2E_SIM } from './ports.mjs';
+import { seedProfile, signedIn } from './seed';
 import { expect, sim, type LoggedRequest } from './support';
 
 /** The app's screen of that name (every mounted copy). */
@@ -82,3 +83,17 @@ export const AD_VALUES = [
   'halv-tenant-41d2',
   'openid offline_access profile',
 ].join('|');
+
+/** A signed-in Quillon employee of sign-in type "AD" whose token has expired. */
+export const seedExpiredAdSession = (page: Page) =>
+  seedProfile(
+    page,
+    signedIn('QLN01', {
+      EmpId: '9101',
+      AuthValuesDriver: 'qln01-svc|qln01-pass-108',
+      AuthType: 'AD',
+      AuthValues: AD_VALUES,
+      Token: 'expired-token',
+      RefreshToken: 'refresh-seeded-halv-ad',
+    }),
+  );
