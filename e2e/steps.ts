@@ -56,14 +56,21 @@ export async function signInByMobile(page: Page, company: string, mobile: string
 export const signInAtProvider = (page: Page, frameTitle: string) =>
   page.frameLocator(`iframe[title="${frameTitle}"]`).getByRole('button', { name: 'Sign in' }).click();
 
-/** Opens the drawer of the page on show and waits until it has slid in. */
+/**
+ * Opens the drawer of the page on show and waits until it has slid in. A tap that lands before
+ * the menu has registered does nothing, so the tap is repeated while the menu is neither open
+ * nor opening.
+ */
 export async function openDrawer(page: Page): Promise<Locator> {
   const menu = shown(page).locator('ion-menu');
-  const opened = menu.evaluate(
-    (m) => new Promise<void>((resolve) => m.addEventListener('ionDidOpen', () => resolve(), { once: true })),
-  );
-  await shown(page).locator('ion-menu-button').click();
-  await opened;
+  const button = shown(page).locator('ion-menu-button');
+  type Menu = HTMLElement & { isOpen(): Promise<boolean> };
+  const isOpen = () => menu.evaluate((m) => (m as Menu).isOpen());
+  await expect(async () => {
+    const opening = await menu.evaluate((m) => m.classList.contains('show-menu'));
+    if (!opening && !(await isOpen())) await button.click();
+    await expect.poll(isOpen, { timeout: 2_000 }).toBe(true);
+  }).toPass({ timeout: 20_000 });
   return menu;
 }
 
