@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { seedProfile, signedIn } from './seed';
-import { follow, shown, showing, signInByMobile } from './steps';
+import { follow, quietContexts, shown, showing, signInByMobile } from './steps';
 import { expect, expectAccessible, sim, test } from './support';
 
 const employee = (code: string, clientId: string, facilityId: string, columns: Record<string, string>) =>
@@ -16,6 +16,7 @@ async function quietHomes() {
   for (const code of ['ROX01', 'HALV01', 'QLN01', 'ZRN01', 'KT7'])
     await sim.scenario({ path: `/krv/${code}/feedback/LatestRoute`, method: 'POST', body: '[]' });
   await sim.scenario({ path: '/krv/ROX01/employees/4711/weeks/*', body: '[]' });
+  await quietContexts();
 }
 
 /** Chooses `value` in the cab screen's drop-down `label` ("Select Day" or "Select Type"). */

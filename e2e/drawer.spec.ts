@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { seedProfile, signedIn } from './seed';
-import { openDrawer, shown, showing } from './steps';
+import { openDrawer, quietContexts, shown, showing } from './steps';
 import { E2E_SIM } from './ports.mjs';
 import { expect, expectAccessible, sim, test } from './support';
 
@@ -24,6 +24,7 @@ const quietHomes = async () => {
     ['KT7', '9401'],
   ])
     await sim.scenario({ path: `/krv/${code}/employees/${employeeId}/weeks/*`, body: '[]' });
+  await quietContexts();
 };
 
 interface Journey {

@@ -6,6 +6,7 @@ import {
   enterCompanyCode,
   follow,
   posted,
+  quietContexts,
   showing,
   signInAtProvider,
   signInByMobile,
@@ -159,6 +160,7 @@ for (const home of HOMES) {
     const krv = `/krv/${home.code}`;
     // the rating screen of the latest trip has its own journey
     await sim.scenario({ path: `${krv}/feedback/LatestRoute`, method: 'POST', body: '[]' });
+    await quietContexts();
     await home.reach(page);
     const roster = showing(page, home.screen);
     await expect(roster, home.edition).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { enterCompanyCode, screen, signInByMobile, theSms } from './steps';
+import { enterCompanyCode, quietContexts, screen, signInByMobile, theSms } from './steps';
 import { E2E_SIM } from './ports.mjs';
 import { readProfile } from './signinProfile';
 import { expect, expectAccessible, sim, test } from './support';
@@ -9,6 +9,8 @@ async function signedInProfile(page: Page, employeeId: string) {
   await expect.poll(async () => (await readProfile(page))?.EmpId).toBe(employeeId);
   return (await readProfile(page))!;
 }
+
+test.beforeEach(() => quietContexts());
 
 test('mobile number: the code of the SMS opens the Pyrox home with the employee filled in', async ({
   page,

@@ -8,6 +8,7 @@ import {
   seedExpiredAdSession,
   follow,
   posted,
+  quietContexts,
   screen,
   showing,
   signInAtProvider,
@@ -16,6 +17,8 @@ import {
 import { expect, expectAccessible, sim, test } from './support';
 
 const { describe } = test;
+
+test.beforeEach(() => quietContexts());
 
 /** The library's token, as the settings store keeps it. */
 const msalToken = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.msalToken'));

@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { expect, expectAccessible, sim, test } from './support';
 import { seedProfile, signedIn } from './seed';
-import { follow, screen, showing } from './steps';
+import { follow, quietContexts, screen, showing } from './steps';
 
 const homes: [string, string][] = [
   ['ROX01', 'PyroxManageRoster'],
@@ -12,6 +12,8 @@ const homes: [string, string][] = [
   ['HALV01', 'CabInfo'],
   ['KT7', 'Kt7CabInfo'],
 ];
+
+test.beforeEach(() => quietContexts());
 
 test('a signed-in employee lands on the home of their edition, also after a reload', async ({ page }) => {
   for (const [code, home] of homes) {

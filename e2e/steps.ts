@@ -104,3 +104,31 @@ export const seedExpiredAdSession = (page: Page) =>
       RefreshToken: 'refresh-seeded-halv-ad',
     }),
   );
+
+/** The stand-in's client codes; every edition's sign-in can end on a cab home. */
+const CLIENT_CODES = [
+  'ROX01',
+  'ROV01',
+  'VQLD01',
+  'BRX01',
+  'HALV01',
+  'HALVE1',
+  'HALS01',
+  'QLN01',
+  'QLNP01',
+  'ZRN01',
+  'KT7',
+];
+
+/**
+ * The KRV names no context, so the cab homes' once-per-run action brings up no page or dialog
+ * (the Halvorsen home goes on to the latest trip, quieted where the journey needs it).
+ */
+export async function quietContexts(codes: readonly string[] = CLIENT_CODES) {
+  for (const code of codes)
+    await sim.scenario({
+      path: `/krv/${code}/GetContext`,
+      method: 'POST',
+      body: JSON.stringify('{"Context":""}'),
+    });
+}

@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
 import { DB_FILE_NAME } from '../src/localDatabase/schema';
 import { seedProfile, signedIn } from './seed';
-import { enterCompanyCode, posted, screen, showing, signInByMobile, theSms } from './steps';
+import { enterCompanyCode, posted, quietContexts, screen, showing, signInByMobile, theSms } from './steps';
 import { readProfile } from './signinProfile';
 import { expect, sim, test } from './support';
+
+test.beforeEach(() => quietContexts());
 
 // The web store keeps its file in IndexedDB "kesta-files", object store "files", under "student.db".
 
