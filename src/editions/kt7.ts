@@ -58,6 +58,12 @@ export const kt7: Edition = {
       'geo coding': { screen: 'Kt7GeoCode', args: withEmployee },
     },
     whereIsMyCab: { ...pyrox.drawer.whereIsMyCab, errorTitle: 'returned' },
-    dropSafe: { ...pyrox.drawer.dropSafe, checkOn: 'both', confirmWhen: 'one' },
+    dropSafe: {
+      ...pyrox.drawer.dropSafe,
+      checkOn: 'both',
+      confirmWhen: 'one',
+      // the KRV's Kt7 PINs may hold letters
+      pinDialog: { keyboard: 'text', textScale: 1.1 },
+    },
   },
 };

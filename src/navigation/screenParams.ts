@@ -45,6 +45,14 @@ export interface RatingArgs {
   tripType: string;
 }
 
+/** How an edition's safe-drop PIN dialog differs from another's. */
+export interface PinDialogSettings {
+  /** `text`: the default keyboard, letters included; `numeric`: a number pad, the PIN still text */
+  keyboard: 'numeric' | 'text';
+  /** of the title and the two button labels */
+  textScale: number;
+}
+
 export interface FeedbackArgs extends EmployeeArgs {
   showMenuBar: boolean;
   dateText: string;
@@ -133,8 +141,8 @@ export interface EditionScreenParams {
   ZornfieldAboutUs: NoProps;
   Kt7AboutUs: NoProps;
 
-  /** the safe-drop PIN dialog */
-  DSY: EmployeeArgs & { message: string };
+  /** the safe-drop PIN dialog, in the look of the opener's edition */
+  DSY: EmployeeArgs & { message: string; pinDialog: PinDialogSettings };
 }
 
 export type ScreenParams = EditionScreenParams & ServiceScreenParams;

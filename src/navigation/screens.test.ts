@@ -5,6 +5,7 @@ import type { MenuTarget } from '../widgets/menuDrawer/settings';
 import type { RosterSettings } from '../screens/roster/settings';
 import { screens } from './screens';
 
+const LOOK = { keyboard: 'numeric', textScale: 1 } as const;
 const made = (element: unknown) => (isValidElement(element) ? (element as ReactElement).props : undefined);
 
 screens.register({
@@ -24,9 +25,9 @@ describe('screens opened by name', () => {
     ],
     [
       'a dialog, with its options',
-      screens.route('DSY', { employeeId: '4711', message: 'm' }),
+      screens.route('DSY', { employeeId: '4711', message: 'm', pinDialog: LOOK }),
       'dialog',
-      { employeeId: '4711', message: 'm' },
+      { employeeId: '4711', message: 'm', pinDialog: LOOK },
     ],
   ])('%s', (_label, route, kind, props) => {
     expect(route.kind).toBe(kind);
@@ -46,7 +47,7 @@ export function misuses(settings: RosterSettings['targets']) {
   // @ts-expect-error the employee is missing
   screens.route('TripRating');
   // @ts-expect-error the message is missing
-  screens.route('DSY', { employeeId: '4711' });
+  screens.route('DSY', { employeeId: '4711', pinDialog: LOOK });
   // @ts-expect-error an identifier is text
   screens.route('TripRating', { employeeId: 4711 });
   // @ts-expect-error a screen made with nothing takes nothing

@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { safeDropForm } from '../../models/safedrop/safe_drop_model';
 import { useNavigator, useRoute } from '../../navigation/context';
+import type { PinDialogSettings } from '../../navigation/screenParams';
 import { SubmitSafeDrop } from '../../services/safedrop/SubmitSafeDrop';
 import { showKestaPopUp } from '../../widgets/alerts/resultBoxes';
 import { LEFT, useSubmission } from '../../widgets/hooks/useSubmission';
@@ -8,43 +9,54 @@ import '../../widgets/alerts/alerts.css';
 import './DSY.css';
 import { DSY_TITLE } from './titles';
 
-/**
- * The safe-drop PIN dialog. `message` is the drawer's check message, which the KRV takes back as
- * the route of the drop.
- */
-export function DSY({ employeeId, message }: { employeeId: string; message: string }) {
+interface Props {
+  employeeId: string;
+  /** the drawer's check message, which the KRV takes back as the route of the drop */
+  message: string;
+  pinDialog: PinDialogSettings;
+}
+
+/** The safe-drop PIN dialog: the PIN goes to the KRV exactly as typed, and its answer is shown. */
+export function DSY({ employeeId, message, pinDialog }: Props) {
   const navigator = useNavigator();
   const route = useRoute();
   const [pin, setPin] = useState('');
-  const { run } = useSubmission(navigator, 'DSY');
+  const { busy, run } = useSubmission(navigator, 'DSY');
 
   const save = () =>
     run(async () => {
       const reply = await new SubmitSafeDrop().sentSafeDropPin(
         safeDropForm(employeeId || null, pin, message),
       );
-      navigator.removeRoute(route.id);
-      void showKestaPopUp(navigator, reply ?? 'Error in submitting, please try again');
+      // a dialog that has gone already shows nothing
+      if (navigator.removeRoute(route.id))
+        void showKestaPopUp(navigator, reply ?? 'Error in submitting, please try again');
       return LEFT;
     });
+  const cancel = () => {
+    if (!busy) navigator.removeRoute(route.id);
+  };
 
+  const scale = { '--kesta-dsy-scale': pinDialog.textScale } as CSSProperties;
   return (
-    <div className="kesta-standard-dialog kesta-dsy">
+    <div className="kesta-standard-dialog kesta-dsy" style={scale}>
       <h2 className="kesta-dsy-title">{DSY_TITLE}</h2>
       <input
         className="kesta-dsy-pin"
-        type="number"
-        inputMode="numeric"
+        // a text field either way, so a PIN such as "0012" goes as typed
+        type="text"
+        inputMode={pinDialog.keyboard}
+        autoComplete="off"
         placeholder="PIN NUMBER"
         aria-label="PIN NUMBER"
         value={pin}
         onChange={(event) => setPin(event.target.value)}
       />
-      <div className="kesta-actions">
+      <div className="kesta-actions kesta-dsy-actions">
         <button type="button" className="kesta-flat-button" onClick={() => void save()}>
           Save
         </button>
-        <button type="button" className="kesta-flat-button" onClick={() => navigator.removeRoute(route.id)}>
+        <button type="button" className="kesta-flat-button" onClick={cancel}>
           Cancel
         </button>
       </div>

@@ -153,7 +153,11 @@ describe('the drop-safe decision', () => {
 
     expect(env.screens.shown()).toEqual(shown ? [shown] : []);
     if (shown === 'DSY')
-      expect(propsOf(top())).toEqual({ employeeId: empId, message: (reply as { message: string }).message });
+      expect(propsOf(top())).toEqual({
+        employeeId: empId,
+        message: (reply as { message: string }).message,
+        pinDialog: EDITIONS[name].drawer.dropSafe.pinDialog,
+      });
     if (shown === 'KestaAlert.successDsy') expect(top().spec.label).toBe('Please confirm safe drop at home');
   });
 

@@ -1,5 +1,6 @@
 import type { NavigatorApi } from '../../globals/navigatorKey';
 import { halvorsenRouteId, safeDropForm, type SafeDropResult } from '../../models/safedrop/safe_drop_model';
+import type { PinDialogSettings } from '../../navigation/screenParams';
 import { screens } from '../../navigation/screens';
 import { SafeDropResultProvider } from '../../services/safedrop/SafeDropResultProvider';
 import { SubmitSafeDrop } from '../../services/safedrop/SubmitSafeDrop';
@@ -47,8 +48,13 @@ export function tapDialog(
 }
 
 /** Shows the safe-drop PIN dialog with the check's message; returns at once. */
-export function kestaDialog2(context: NavigatorApi, employeeId: string, message: string): void {
-  void context.push(screens.route('DSY', { employeeId, message }));
+export function kestaDialog2(
+  context: NavigatorApi,
+  employeeId: string,
+  message: string,
+  pinDialog: PinDialogSettings,
+): void {
+  void context.push(screens.route('DSY', { employeeId, message, pinDialog }));
 }
 
 /**
@@ -130,7 +136,7 @@ export class DropSafeFlow implements DropSafeCheck {
         this.routeId ?? '',
       );
     } else {
-      kestaDialog2(nav, this.holder.employeeId(), this.message);
+      kestaDialog2(nav, this.holder.employeeId(), this.message, settings.pinDialog);
     }
   }
 

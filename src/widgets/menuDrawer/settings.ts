@@ -1,5 +1,11 @@
 import type { Argb } from '../../globals/variables';
-import type { NoProps, PlainScreen, ScreenName, ScreenParams } from '../../navigation/screenParams';
+import type {
+  NoProps,
+  PinDialogSettings,
+  PlainScreen,
+  ScreenName,
+  ScreenParams,
+} from '../../navigation/screenParams';
 import type { DrawerIcon } from './icons';
 
 /** Opens over the current screen, or in its place. */
@@ -62,6 +68,8 @@ export interface DropSafeSettings {
   readonly confirmWhen: 'one' | 'notZero';
   /** `rows`: the trip's details with "Yes", no PIN; `pin`: the PIN dialog */
   readonly confirmation: 'rows' | 'pin';
+  /** the PIN dialog's look; unused where the confirmation asks no PIN */
+  readonly pinDialog: PinDialogSettings;
   /** a tap whose check got no answer: decide on what is held, or show nothing */
   readonly whenUnanswered: 'heldValues' | 'nothing';
 }
