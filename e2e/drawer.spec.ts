@@ -81,6 +81,7 @@ const JOURNEYS: Journey[] = [
       'My KRV',
       'Manage Roster',
       'Trip Feedback',
+      'Dsy Status',
       'Trip History',
       'Cab Info',
       'Approve Adhoc Request',

@@ -1,11 +1,40 @@
 import type { Context } from 'hono';
 import type { RouteFamily } from './app.ts';
 import { badRequest, formFields, notFound, whoIs } from './requests.ts';
-import { dayText, shownDay, worldOf, type Run } from './world.ts';
+import { dayText, shownDay, worldOf, type Person, type Run } from './world.ts';
 
 const SUBMIT_FIELDS = ['EmployeeId', 'PinNo', 'EmpDist', 'GeoX', 'GeoY', 'Routeid'] as const;
 
 const acceptsJson = (c: Context) => (c.req.header('accept') ?? '').includes('application/json');
+
+interface RunRef {
+  client: string;
+  route: string;
+  offset: number;
+}
+interface HistoryFixture {
+  safeDrop: {
+    untold: RunRef;
+    history: { runs: (RunRef & { travelTime?: string; travelDist?: string; numbers?: string[] })[] };
+  };
+}
+
+/** A number as the KRV writes it ("0.0"), which JSON.stringify would shorten to 0. */
+class Written {
+  constructor(readonly text: string) {}
+}
+
+/** JSON text with each `Written` number in its own spelling. */
+function jsonWith(value: unknown): string {
+  const spelt: string[] = [];
+  const text = JSON.stringify(value, (_key, v: unknown) =>
+    v instanceof Written ? `\u0000${spelt.push(v.text) - 1}\u0000` : v,
+  );
+  return text.replace(/"\\u0000(\d+)\\u0000"/g, (_m, i: string) => spelt[Number(i)]);
+}
+
+const isRun = (ref: RunRef, client: string, run: Run) =>
+  ref.client === client && ref.route === run.no && ref.offset === run.offset;
 
 /** The safe-drop check and confirmation, and the histories of a manager's team and of an employee. */
 export const safeDropRoutes: RouteFamily = (app, ctx) => {
@@ -19,6 +48,26 @@ export const safeDropRoutes: RouteFamily = (app, ctx) => {
   };
   const ridden = (client: string, emp: string) =>
     world.runsOf(client, emp).filter((r) => r.status !== 'Scheduled');
+  const { untold, history } = ctx.fixture<HistoryFixture>('trips.json').safeDrop;
+  /** A woman's drop is unmarked while it waits for her, if she never marked it, and while it is on the way. */
+  const istracked = (p: Person, r: Run) => {
+    const unmarked =
+      p.woman &&
+      r.type === 'D' &&
+      (world.pendingDrop(p)?.id === r.id ||
+        world.trips.safeDrop.unmarked.includes(r.offset) ||
+        r.status === 'Started');
+    return unmarked ? 'N' : 'Y';
+  };
+  /** The travel figures of a run, with the fixture's changes for the client. */
+  const travel = (client: string, r: Run) => {
+    const change = history.runs.find((h) => isRun(h, client, r));
+    const figure = (key: 'travelTime' | 'travelDist') => {
+      const text = change?.[key] ?? r[key];
+      return change?.numbers?.includes(key) ? new Written(text) : text;
+    };
+    return { travelDist: figure('travelDist'), travelTime: figure('travelTime') };
+  };
 
   // Halvorsen apps list six "label:value" parts; the others hand the whole message back as "Routeid".
   app.get(`${K}/:emp/safe_drop/:flag/details`, (c) => {
@@ -86,22 +135,23 @@ export const safeDropRoutes: RouteFamily = (app, ctx) => {
       (p) => form.employeeid === '0' || p.id === form.employeeid,
     );
     return c.json(
-      staff.flatMap((p) => {
-        const pending = world.pendingDrop(p);
-        const { unmarked } = world.trips.safeDrop;
-        return ridden(client, p.id)
+      staff.flatMap((p) =>
+        ridden(client, p.id)
           .filter((r) => r.type === 'D' && inRange(r, form.startdate, form.enddate))
-          .map((r) => ({
-            routeid: r.id,
-            empName: p.name,
-            shiftdate: r.date,
-            shift: r.shiftTime,
-            ETA: world.passenger(r, p.id).eta,
-            facilityName: facilityName(r.facility),
-            trackingStatus: r.status,
-            istracked: pending?.id === r.id || (p.woman && unmarked.includes(r.offset)) ? 'N' : 'Y',
-          }));
-      }),
+          .map((r) => {
+            const told = !isRun(untold, client, r);
+            return {
+              routeid: r.id,
+              ...(told && { empName: p.name }),
+              shiftdate: r.date,
+              shift: r.shiftTime,
+              ETA: world.passenger(r, p.id).eta,
+              facilityName: facilityName(r.facility),
+              ...(told && { trackingStatus: r.status }),
+              istracked: istracked(p, r),
+            };
+          }),
+      ),
     );
   });
 
@@ -110,20 +160,26 @@ export const safeDropRoutes: RouteFamily = (app, ctx) => {
     const who = form && whoIs(c, world, form.employeeid);
     if (!who) return form ? notFound(c) : badRequest(c);
     if (!acceptsJson(c)) return badRequest(c);
-    return c.json(
-      ridden(who.client, form.employeeid)
-        .filter((r) => inRange(r, form.startdate, form.enddate))
-        .map((r) => ({
-          RouteID: r.id,
-          ShiftDate: r.date,
-          shift: r.shiftTime,
-          triptype: r.type,
-          facilityName: facilityName(r.facility),
-          travelDist: r.travelDist,
-          travelTime: r.travelTime,
-          trackingStatus: r.status,
-          istracked: r.status === 'Completed' ? 'Y' : 'N',
-        })),
+    const { client, person } = who;
+    if (!person) return c.json([]);
+    // a raw body: some figures are numbers in the KRV's own spelling
+    return c.body(
+      jsonWith(
+        ridden(client, person.id)
+          .filter((r) => inRange(r, form.startdate, form.enddate))
+          .map((r) => ({
+            RouteID: r.id,
+            ShiftDate: r.date,
+            shift: r.shiftTime,
+            triptype: r.type,
+            facilityName: facilityName(r.facility),
+            ...travel(client, r),
+            trackingStatus: r.status,
+            istracked: istracked(person, r),
+          })),
+      ),
+      200,
+      { 'Content-Type': 'application/json' },
     );
   });
 };
