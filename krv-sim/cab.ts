@@ -4,6 +4,10 @@ import { badRequest, formFields, jsonFields, notFound, whoIs } from './requests.
 import { dayText, laterBy, worldOf, type Run } from './world.ts';
 
 const CANCEL_FIELDS = ['routeid', 'empid', 'updatedby', 'shiftdate', 'triptype'] as const;
+/** The trip types as the day's trips name them, and as the cancel of a trip without a route sends them back. */
+const TRIP_TYPES = { P: 'PickUp', D: 'Drop' } as const;
+const typeLetter = (text: string) =>
+  (Object.keys(TRIP_TYPES) as (keyof typeof TRIP_TYPES)[]).find((k) => TRIP_TYPES[k] === text);
 
 /** Some replies are a JSON string that holds an object's text. */
 const textOfObject = (c: Context, value: unknown) =>
@@ -181,7 +185,7 @@ export const cabRoutes: RouteFamily = (app, ctx) => {
         empName: person.name,
         facility: facilityName(facility),
         shiftdate: day,
-        triptype: type,
+        triptype: TRIP_TYPES[type],
         shifttime,
         routeid,
         enableds: open && !gone ? '1' : '0',
@@ -217,9 +221,9 @@ export const cabRoutes: RouteFamily = (app, ctx) => {
       const day = dayText(body.shiftdate);
       const plan = day && world.plan(person, day);
       const offset = day === undefined ? undefined : world.offsetOf(day);
-      if (!plan || offset === undefined || offset < 0 || !['P', 'D'].includes(body.triptype))
-        return c.json([{ msg: 'No such trip' }], 404);
-      const key = `${client}|${person.id}|${day}|${body.triptype}`;
+      const type = typeLetter(body.triptype);
+      if (!plan || offset === undefined || offset < 0 || !type) return c.json([{ msg: 'No such trip' }], 404);
+      const key = `${client}|${person.id}|${day}|${type}`;
       if (world.cancelled.has(key)) return c.json([{ msg: 'The trip is already cancelled' }], 400);
       world.cancelled.add(key);
       return c.json([{ msg: 'Your trip has been cancelled' }]);

@@ -114,7 +114,7 @@ describe('what the demo changes, until a reset', () => {
       empid: '4711',
       updatedby: '4711',
       shiftdate: day(1),
-      triptype: 'D',
+      triptype: 'Drop',
     });
     await post(sim, '/krv/ROX01/employees/trips/cancel', cancel, JSON_TYPE);
     const drop = `EmployeeId=4711&PinNo=2468&EmpDist=0&GeoX=0&GeoY=0&Routeid=${route(-1, 'D102')}`;
@@ -345,19 +345,21 @@ describe('the dates that the screens send', () => {
     expect((await raise('2026-3-8')).json).toEqual([{ RESULT: expect.stringContaining('08/03/2026') }]);
     expect((await raise('2026-03-08')).json).toEqual([{ RESULT: expect.stringContaining('already have') }]);
 
-    const cancel = (shiftdate: string) =>
+    const cancel = (shiftdate: string, triptype = 'Drop') =>
       post(
         sim,
         `${K}/trips/cancel`,
-        JSON.stringify({ routeid: '', empid: '4711', updatedby: '4711', shiftdate, triptype: 'D' }),
+        JSON.stringify({ routeid: '', empid: '4711', updatedby: '4711', shiftdate, triptype }),
         JSON_TYPE,
       );
     expect((await cancel('2026-3-6')).status).toBe(200);
     expect((await cancel('2026-03-06')).json).toEqual([{ msg: 'The trip is already cancelled' }]);
+    // the type goes back as the day's trips name it, never as its letter
+    expect((await cancel('2026-3-6', 'D')).status).toBe(404);
     const trips = (await get(sim, `${K}/4711/trips/2026-3-6`)).json as Record<string, unknown>[];
-    expect(trips.map((t) => [t.shiftdate, t.cancelledBy])).toEqual([
-      ['2026-03-06', ''],
-      ['2026-03-06', '4711'],
+    expect(trips.map((t) => [t.shiftdate, t.triptype, t.cancelledBy])).toEqual([
+      ['2026-03-06', 'PickUp', ''],
+      ['2026-03-06', 'Drop', '4711'],
     ]);
   });
 

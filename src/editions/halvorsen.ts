@@ -64,6 +64,16 @@ export const halvorsen: Edition = {
     emptyText: 'twoLines',
     labelled: true,
   },
+  tripCancellation: {
+    themeColour: 0xfffdbc21,
+    loader: { radius: 30, atTop: false },
+    headingLead: 'Cancel Scheduled Trip for ',
+    monthName: false,
+    noTripDialog: false,
+    noTripText: 'No trip available for cancellation',
+    busyLayer: true,
+    resultDialog: 'kestaAlert',
+  },
   drawer: {
     colour: BRAND_COLOUR,
     header: {

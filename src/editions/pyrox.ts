@@ -41,6 +41,17 @@ export const pyrox: Edition = {
       cancellation: 'PyroxTripCancellation',
     },
   },
+  tripCancellation: {
+    // the roster card hands its colour over; this stands in when it does not
+    themeColour: 0xffffbd21,
+    loader: { radius: 30, atTop: false },
+    headingLead: 'Cancel Scheduled Trip for  ',
+    monthName: true,
+    noTripDialog: true,
+    noTripText: 'No trip is available for cancellation',
+    busyLayer: true,
+    resultDialog: 'kestaAlert',
+  },
   drawer: {
     colour: BRAND_COLOUR,
     header: {

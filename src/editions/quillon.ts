@@ -59,6 +59,16 @@ export const quillon: Edition = {
     emptyText: 'twoLines',
     labelled: false,
   },
+  tripCancellation: {
+    themeColour: 0xfffdbc21,
+    loader: { radius: 35, atTop: true },
+    headingLead: 'Are you sure want to cancel trip of ',
+    monthName: false,
+    noTripDialog: false,
+    noTripText: 'No trip available for cancellation',
+    busyLayer: false,
+    resultDialog: 'alertBox',
+  },
   drawer: {
     colour: BRAND_COLOUR,
     header: {

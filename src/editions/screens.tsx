@@ -1,7 +1,14 @@
-import type { EditionScreen, FeedbackArgs } from '../navigation/screenParams';
+import type { CancellationArgs, EditionScreen, FeedbackArgs } from '../navigation/screenParams';
 import type { ScreenEntry } from '../navigation/screens';
-import { AboutUs, CabInfoScreen, DSY, ManageRosterScreen, PlaceholderScreen } from '../screens/lazy';
-import { addRoster, editSchedule, rating, ratingOfTrip, tripCancellation } from '../screens/roster/targets';
+import {
+  AboutUs,
+  CabInfoScreen,
+  DSY,
+  ManageRosterScreen,
+  PlaceholderScreen,
+  TripCancellation,
+} from '../screens/lazy';
+import { addRoster, editSchedule, rating, ratingOfTrip } from '../screens/roster/targets';
 import { DSY_TITLE } from '../screens/safeDrop/titles';
 import { bravix } from './bravix';
 import { halvorsen } from './halvorsen';
@@ -36,6 +43,10 @@ const feedbackWithFlag = (edition: Edition) =>
 
 const roster = (name: string, edition: Edition) => () => <ManageRosterScreen name={name} edition={edition} />;
 const about = (edition: Edition) => () => <AboutUs edition={edition} />;
+const tripCancellation = (edition: Edition) =>
+  function Cancellation({ employeeId, shiftDate, colour }: CancellationArgs) {
+    return <TripCancellation edition={edition} empId={employeeId} shiftDate={shiftDate} color={colour} />;
+  };
 const cabInfo = (name: string, edition: Edition) => {
   const settings = edition.cabInfo;
   if (!settings) throw new Error(`${edition.label} has no cab information screen`);

@@ -2,6 +2,7 @@ import type { Argb } from '../globals/variables';
 import type { PlainScreen } from '../navigation/screenParams';
 import type { CabInfoSettings } from '../screens/cab/settings';
 import type { RosterSettings } from '../screens/roster/settings';
+import type { TripCancellationSettings } from '../screens/tripCancellation/settings';
 import type { DrawerSettings } from '../widgets/menuDrawer/settings';
 
 export type { ScreenName } from '../navigation/screenParams';
@@ -34,4 +35,6 @@ export interface Edition {
   roster: RosterSettings;
   /** the cab information screen, in the editions that have one */
   cabInfo?: CabInfoSettings;
+  /** the cancellation of a roster day's trip */
+  tripCancellation: TripCancellationSettings;
 }

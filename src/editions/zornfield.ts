@@ -59,6 +59,16 @@ export const zornfield: Edition = {
     emptyText: 'oneLine',
     labelled: false,
   },
+  tripCancellation: {
+    themeColour: 0xff146fcf,
+    loader: { radius: 30, atTop: false },
+    headingLead: 'Cancel Scheduled Trip for  ',
+    monthName: false,
+    noTripDialog: true,
+    noTripText: 'No trip is available for cancellation',
+    busyLayer: true,
+    resultDialog: 'kestaAlert',
+  },
   drawer: {
     colour: ZORN_COLOUR,
     loaderColour: ZORN_COLOUR,

@@ -11,3 +11,6 @@ export const PlaceholderScreen = lazyScreen(() =>
 );
 export const AboutUs = lazyScreen(() => import('./shell/AboutUs').then((m) => m.AboutUs));
 export const DSY = lazyScreen(() => import('./safeDrop/DSY').then((m) => m.DSY));
+export const TripCancellation = lazyScreen(() =>
+  import('./tripCancellation/TripCancellationScreen').then((m) => m.TripCancellation),
+);

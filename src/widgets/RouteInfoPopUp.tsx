@@ -1,5 +1,8 @@
 import { useState, type ReactNode } from 'react';
+import { cssColor, GVariables } from '../globals/variables';
 import './routeInfoPopUp.css';
+
+const { kestaColor: selectedColor, white: plainColor } = new GVariables();
 
 interface Props {
   pickUpDetail: ReactNode;
@@ -15,7 +18,8 @@ export function RouteInfoPopUp({ pickUpDetail, dropDetail, onOk }: Props) {
       type="button"
       role="radio"
       aria-checked={leg === value}
-      className={`kesta-route-tab${leg === value ? ' chosen' : ''}`}
+      className="kesta-route-tab"
+      style={{ background: cssColor(leg === value ? selectedColor : plainColor) }}
       onClick={() => setLeg(value)}
     >
       {text}
@@ -33,11 +37,9 @@ export function RouteInfoPopUp({ pickUpDetail, dropDetail, onOk }: Props) {
         <div hidden={leg !== 'pickup'}>{pickUpDetail}</div>
         <div hidden={leg !== 'drop'}>{dropDetail}</div>
       </div>
-      <div className="kesta-route-actions">
-        <button type="button" className="kesta-route-ok" onClick={onOk}>
-          Ok
-        </button>
-      </div>
+      <button type="button" className="kesta-route-ok" onClick={onOk}>
+        Ok
+      </button>
     </div>
   );
 }

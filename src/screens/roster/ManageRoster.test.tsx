@@ -194,8 +194,10 @@ describe('the roster home', () => {
       within((await screen.findAllByRole('article'))[0]).getByRole('button', { name: 'Cancel trip' }),
     );
     await waitFor(() => expect(topScreen()).toBe('TripCancellation'));
-    // the cancellation's own amber, not the routed one
-    expect(arg('colour')).toBe(String(0xffffbd21));
+    // the day's trips, under the cancellation's own amber, not the routed one
+    const notice = await screen.findByRole('alertdialog', { name: 'No trip available for cancellation' });
+    expect(received(env)).toContain('GET /krv/ROX01/employees/4711/trips/2022-03-07');
+    expect(within(notice).getByRole('button', { name: 'Ok' })).toHaveStyle({ background: '#ffbd21' });
   });
 
   it('asks for the pick-up then the drop summary and shows them in the route information', async () => {

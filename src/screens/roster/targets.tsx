@@ -1,11 +1,5 @@
 import type { Edition } from '../../editions/types';
-import type {
-  AddRosterArgs,
-  CancellationArgs,
-  EditScheduleArgs,
-  NoProps,
-  RatingArgs,
-} from '../../navigation/screenParams';
+import type { AddRosterArgs, EditScheduleArgs, NoProps, RatingArgs } from '../../navigation/screenParams';
 import { PlaceholderScreen } from '../lazy';
 
 // The screens the roster home opens that later versions bring: each stands in with the documented
@@ -13,7 +7,6 @@ import { PlaceholderScreen } from '../lazy';
 
 const standIn = <P extends object>(name: string, edition: Edition, keys: readonly (keyof P & string)[]) =>
   function RosterTarget(props: P) {
-    // the cancellation colour stays a number: the placeholder shows each value as it came
     const args = Object.fromEntries(keys.map((key) => [key, props[key]])) as Record<string, string>;
     return <PlaceholderScreen name={name} edition={edition} args={args} showMenuBar={false} />;
   };
@@ -35,15 +28,6 @@ export const addRoster = (edition: Edition) =>
 /** `name`: the copy's documented name */
 export const editSchedule = (name: 'EditSchedule' | 'PyroxEditSchedule', edition: Edition) =>
   standIn<EditScheduleArgs>(name, edition, SCHEDULE_KEYS);
-
-export const tripCancellation = (edition: Edition) =>
-  standIn<CancellationArgs>(
-    'TripCancellation',
-    edition,
-    edition.roster.card.cancellationColour === undefined
-      ? ['employeeId', 'shiftDate']
-      : ['employeeId', 'shiftDate', 'colour'],
-  );
 
 const RATING_KEYS = ['employeeId', 'shiftDate', 'routeId', 'shiftTimeId', 'tripType'] as const;
 

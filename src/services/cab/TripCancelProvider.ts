@@ -32,7 +32,7 @@ const msg = firstElementField('msg', scalarText);
 
 /** Cancels one trip. */
 export class TripCancelProvider {
-  /** whether the KRV answered 200: its message comes back whatever the status */
+  /** whether the KRV answered 200 with a reply that could be read: its message comes back whatever the status */
   statusOk = false;
 
   /** The KRV's "msg", whatever the status; "" when it cannot be read; nothing when it is null. */
@@ -46,8 +46,9 @@ export class TripCancelProvider {
       address: () => addressOf(file._baseURL)`employees/trips/cancel`,
       decodeWhen: () => true,
       decode: (reply) => {
+        const message = decode(msg, reply.json());
         this.statusOk = reply.status === 200;
-        return decode(msg, reply.json());
+        return message;
       },
       marker: '',
     });

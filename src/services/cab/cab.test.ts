@@ -101,12 +101,12 @@ describe('cab and trip reads', () => {
       `employees/4711/trips/${day(1)}`,
       [
         expect.objectContaining({
-          triptype: 'P',
+          triptype: 'PickUp',
           routeid: `${route(1, 'P101')}<br>Swift Wheels`,
           enableds: '1',
         }),
         expect.objectContaining({
-          triptype: 'D',
+          triptype: 'Drop',
           routeid: 'Trip Not Generated',
           shiftdate2: `${day(1)}T00:00:00`,
         }),
@@ -206,11 +206,11 @@ describe('TripCancelProvider.cancelTrip', () => {
   const cancellable = async (offset: number) =>
     (await new CancelledTripDetailProvider().fetchTripDetail('4711', day(offset))) ?? [];
 
-  it.each<[string, number, 'P' | 'D', Record<string, string>, string, boolean]>([
+  it.each<[string, number, 'PickUp' | 'Drop', Record<string, string>, string, boolean]>([
     [
       'a trip with a route, by its identifier',
       1,
-      'P',
+      'PickUp',
       {
         routeid: route(1, 'P101'),
         empid: '4711',
@@ -224,15 +224,15 @@ describe('TripCancelProvider.cancelTrip', () => {
     [
       'a trip without a route, by day and trip type',
       1,
-      'D',
-      { routeid: '', empid: '4711', updatedby: '4711', shiftdate: day(1), triptype: 'D' },
+      'Drop',
+      { routeid: '', empid: '4711', updatedby: '4711', shiftdate: day(1), triptype: 'Drop' },
       'Your trip has been cancelled',
       true,
     ],
     [
       'a cab that has left: the message of a 500, which is no success',
       0,
-      'D',
+      'Drop',
       {
         routeid: route(0, 'D102'),
         empid: '4711',
@@ -265,7 +265,10 @@ describe('TripCancelProvider.cancelTrip', () => {
     ['nothing for a "msg" of null', { path: CANCEL, body: '[{"msg":null}]' }, undefined],
   ])('returns %s', async (_, scenario, expected) => {
     env.sim.addScenario(scenario);
-    expect(await new TripCancelProvider().cancelTrip({ routeid: 'R1', empid: '4711' })).toBe(expected);
+    const provider = new TripCancelProvider();
+    expect(await provider.cancelTrip({ routeid: 'R1', empid: '4711' })).toBe(expected);
+    // a 200 whose reply cannot be read is no success
+    expect(provider.statusOk).toBe(expected !== '');
   });
 
   it('returns "" without sending a body that misses a value', async () => {

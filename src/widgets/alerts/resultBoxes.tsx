@@ -82,14 +82,14 @@ export function successAlertBox(
   });
 }
 
-/** Error box whose "Ok" closes it. */
-export function errorAlertBox(context: DialogContext, message: string) {
+/** Error box whose "Ok" closes it, or runs `onOk` in its place. */
+export function errorAlertBox(context: DialogContext, message: string, onOk?: Action) {
   const navigator = navigatorOf(context);
   return navigator.push({
     kind: 'dialog',
     name: 'errorAlertBox',
     label: message || 'Error',
-    build: () => <ErrorAlert message={message} onOk={() => navigator.pop()} />,
+    build: () => <ErrorAlert message={message} onOk={onOk ?? (() => navigator.pop())} />,
   });
 }
 

@@ -1,0 +1,185 @@
+import { useRef, useState } from 'react';
+import type { Edition } from '../../editions/types';
+import { describeFailure } from '../../globals/failure';
+import type { NavigatorApi } from '../../globals/navigatorKey';
+import type { Argb } from '../../globals/variables';
+import type { TripDetailInfo } from '../../models/cab/trip_detail_cancel_model';
+import { useNavigator } from '../../navigation/context';
+import { screens } from '../../navigation/screens';
+import { KestaAlert } from '../../widgets/alerts/KestaAlert';
+import { errorAlertBox, successAlertBox } from '../../widgets/alerts/resultBoxes';
+import { EditionPage } from '../../widgets/EditionPage';
+import { useLoad } from '../../widgets/hooks/useLoad';
+import { useMounted } from '../../widgets/hooks/useMounted';
+import { LEFT, useSubmission } from '../../widgets/hooks/useSubmission';
+import { KestaLoader } from '../../widgets/KestaLoader';
+import { ListBody } from '../../widgets/ListBody';
+import { liveTripCancellationDeps } from './liveDeps';
+import type { TripCancellationSettings } from './settings';
+import { TripCancelCard } from './TripCancelCard';
+import {
+  cancelOutcome,
+  CONFIRMATION,
+  headingText,
+  NO_TRIP_TITLE,
+  type Outcome,
+  type TripCancellationDeps,
+} from './tripCancellation';
+import './tripCancellation.css';
+
+interface Props {
+  edition: Edition;
+  empId: string;
+  /** year-month-day */
+  shiftDate: string;
+  /** the roster card's colour, where the edition's card hands one over */
+  color?: Argb;
+  /** tests hand in fakes */
+  deps?: TripCancellationDeps;
+}
+
+const forget = (what: string) => (error: unknown) => console.log(`${what}:`, describeFailure(error));
+
+/** A dialog's route, known once it is shown, so that its buttons can close it wherever it stands. */
+class DialogRoute {
+  private id?: number;
+
+  constructor(private readonly navigator: NavigatorApi) {}
+
+  show(dialog: () => Promise<unknown>, what: string): Promise<unknown> {
+    const before = this.navigator.routes.at(-1)?.id;
+    const shown = dialog().catch(forget(what));
+    const top = this.navigator.routes.at(-1)?.id;
+    if (top !== before) this.id = top;
+    return shown;
+  }
+
+  close(): void {
+    if (this.id !== undefined) this.navigator.removeRoute(this.id);
+  }
+}
+
+/** The trips the KRV holds for the employee on one roster day, each of which may be cancelled. */
+export function TripCancellation({ edition, empId, shiftDate, color, deps: given }: Props) {
+  const settings = edition.tripCancellation;
+  const colour = color ?? settings.themeColour;
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [deps] = useState(() => given ?? liveTripCancellationDeps());
+  const { busy, run } = useSubmission(navigator, 'TripCancellation');
+  // once a trip is cancelled the confirmation beneath the new roster home answers nothing
+  const cancelled = useRef(false);
+
+  // one load per opening: the key never changes
+  const load = useLoad('trips', async () => {
+    const trips = await deps.fetchTrips(empId, shiftDate);
+    if (trips?.length) return trips;
+    if (settings.noTripDialog && mounted()) await tellNoTrips(navigator, colour);
+    return undefined;
+  });
+
+  const showOutcome = (outcome: Outcome, confirmation: DialogRoute) => {
+    if (outcome.kind === 'cancelled') {
+      cancelled.current = true;
+      showCancelled(navigator, settings, edition.rosterScreen, colour, outcome.message);
+      return;
+    }
+    const result = new DialogRoute(navigator);
+    const close = () => {
+      result.close();
+      confirmation.close();
+    };
+    void result.show(
+      () =>
+        settings.resultDialog === 'alertBox'
+          ? errorAlertBox(navigator, outcome.message, close)
+          : KestaAlert.error(navigator, outcome.message, colour, 'Ok', close),
+      'cancel failure not shown',
+    );
+  };
+
+  const confirm = (trip: TripDetailInfo) => {
+    const confirmation = new DialogRoute(navigator);
+    // the confirmation's buttons wait for the request, so one "Yes" is one request
+    const yes = () => {
+      if (cancelled.current) return;
+      return run(async () => {
+        const outcome = await cancelOutcome(deps, trip, empId);
+        if (!mounted()) return LEFT;
+        showOutcome(outcome, confirmation);
+      });
+    };
+    const no = () => {
+      if (!cancelled.current) confirmation.close();
+    };
+    void confirmation.show(
+      () => KestaAlert.successTwo(navigator, CONFIRMATION, colour, 'Yes', yes, 'No', no, false),
+      'confirmation not shown',
+    );
+  };
+
+  const loaderClass = settings.loader.atTop ? ' kesta-cancel-top' : '';
+  return (
+    <EditionPage
+      edition={edition}
+      screen="TripCancellation"
+      title="Trip Cancellation"
+      drawer={false}
+      contentClass="kesta-cancel"
+      scrollY={false}
+    >
+      {busy && settings.busyLayer ? (
+        KestaAlert.loader1(navigator)
+      ) : (
+        <>
+          {load.state === 'done' && (
+            <h2 className="kesta-cancel-heading">{headingText(settings, shiftDate)}</h2>
+          )}
+          <ListBody
+            load={load}
+            className={`kesta-cancel-list${loaderClass}`}
+            label="Trips"
+            loader={<KestaLoader radius={settings.loader.radius} />}
+            empty={<p className="kesta-cancel-empty">{settings.noTripText}</p>}
+          >
+            {(trip, i) => (
+              <li key={`${String(trip.routeid)}-${i}`}>
+                <TripCancelCard trip={trip} colour={colour} onCancel={() => confirm(trip)} />
+              </li>
+            )}
+          </ListBody>
+        </>
+      )}
+    </EditionPage>
+  );
+}
+
+/** The no-trip notice; settles once it has been closed, by "Ok" or otherwise. */
+function tellNoTrips(navigator: NavigatorApi, colour: Argb) {
+  const notice = new DialogRoute(navigator);
+  return notice.show(
+    () => KestaAlert.info(navigator, NO_TRIP_TITLE, colour, 'Ok', () => notice.close()),
+    'no-trip notice not shown',
+  );
+}
+
+/** The KRV's text in the success look; "Ok" puts a new roster home in the dialog's place, once. */
+function showCancelled(
+  navigator: NavigatorApi,
+  settings: TripCancellationSettings,
+  home: Edition['rosterScreen'],
+  colour: Argb,
+  message: string,
+) {
+  if (settings.resultDialog === 'alertBox') {
+    successAlertBox(navigator, message, screens.route(home).build(), home).catch(forget('result not shown'));
+    return;
+  }
+  let left = false;
+  const goHome = () => {
+    if (left) return;
+    left = true;
+    void navigator.pushReplacement(screens.route(home));
+  };
+  KestaAlert.successOne(navigator, message, colour, 'Ok', goHome, true).catch(forget('result not shown'));
+}
