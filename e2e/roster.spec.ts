@@ -1,34 +1,10 @@
 import type { Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
-import { E2E_SIM } from './ports.mjs';
+import { HOMES } from './rosterHomes';
 import { seedProfile, signedIn } from './seed';
-import {
-  enterCompanyCode,
-  follow,
-  posted,
-  quietContexts,
-  showing,
-  signInAtProvider,
-  signInByMobile,
-  updatePrompt,
-} from './steps';
+import { follow, quietContexts, showing, updatePrompt } from './steps';
 import { readProfile } from './signinProfile';
 import { expect, expectAccessible, sim, test } from './support';
-
-/** Today's pick-up of the demo employees is routed: the first Pyrox or Kt7 roster home of a start goes
- * on to the cab screen, once. */
-async function jumpsToTheCab(page: Page) {
-  await expect(showing(page, 'Kt7CabInfo')).toBeVisible();
-  await expect.poll(async () => (await readProfile(page))?.RouteChecker).toBe('0');
-}
-
-/** The stand-in's week of `employeeId` from today, its first pick-up not routed. */
-async function weekWithoutPickupToday(code: string, employeeId: string) {
-  const today = format(new Date(), 'yyyy-MM-dd');
-  const reply = await fetch(`${E2E_SIM}/krv/${code}/employees/${employeeId}/weeks/${today}`);
-  const [first, ...rest] = (await reply.json()) as Record<string, unknown>[];
-  return JSON.stringify([{ ...first, PickupRoute: 'false' }, ...rest]);
-}
 
 /** Turns the date picker's wheels to `date` and confirms it. */
 async function pickDate(page: Page, date: Date) {
@@ -56,103 +32,6 @@ function oneDigitDayOnTheRoster(today: Date): Date {
   if (!day) throw new Error('no day on the demo roster has a one-digit day or month');
   return day;
 }
-
-interface Home {
-  edition: string;
-  code: string;
-  screen: string;
-  employeeId: string;
-  login: string;
-  /** Signs in through the stand-in and ends on the roster screen. */
-  reach(page: Page): Promise<void>;
-}
-
-const HOMES: Home[] = [
-  {
-    edition: 'Pyrox',
-    code: 'ROX01',
-    screen: 'PyroxManageRoster',
-    employeeId: '4711',
-    login: '09:00',
-    async reach(page) {
-      await signInByMobile(page, 'ROX01', '9845012345');
-      await jumpsToTheCab(page);
-      // the next start, once today's pick-up is off the route, stays on the roster
-      await sim.scenario({
-        path: '/krv/ROX01/employees/4711/weeks/*',
-        body: await weekWithoutPickupToday('ROX01', '4711'),
-        times: 1,
-      });
-      await page.goto('/');
-    },
-  },
-  {
-    edition: 'Quillon',
-    code: 'QLN01',
-    screen: 'ManageRoster',
-    employeeId: '9101',
-    login: '09:00',
-    async reach(page) {
-      await enterCompanyCode(page, 'QLN01');
-      await signInAtProvider(page, 'Sign in');
-      await expect(showing(page, 'CabInfo')).toBeVisible();
-      // the sign-in ends on its token page's home; the next start opens the edition's
-      await page.goto('/');
-    },
-  },
-  {
-    edition: 'Zornfield',
-    code: 'ZRN01',
-    screen: 'ZornManageRoster',
-    employeeId: '9301',
-    login: '09:00',
-    async reach(page) {
-      await enterCompanyCode(page, 'ZRN01');
-      await signInAtProvider(page, 'Zornfield');
-      // the KRV names the employee only when the home re-validates the sign-in
-      await expect.poll(async () => (await readProfile(page))?.EmpId).toBe('9301');
-    },
-  },
-  {
-    edition: 'Kt7',
-    code: 'KT7',
-    screen: 'Kt7ManageRoster',
-    employeeId: '9401',
-    login: '09:00',
-    async reach(page) {
-      await signInByMobile(page, 'KT7', '9847012341');
-      // the edition's home is its cab screen
-      await expect(showing(page, 'Kt7CabInfo')).toBeVisible();
-      await follow(page, 'Manage Roster');
-      await jumpsToTheCab(page);
-      // the next roster home of this start checks no more
-      await follow(page, 'Manage Roster');
-    },
-  },
-  {
-    edition: 'Halvorsen',
-    code: 'HALS01',
-    screen: 'HalvManageRoster',
-    employeeId: '8601',
-    login: '09:00',
-    async reach(page) {
-      await enterCompanyCode(page, 'HALS01');
-      await signInAtProvider(page, 'Sign in');
-      await expect(showing(page, 'CabInfo')).toBeVisible();
-      await expect.poll(async () => (await readProfile(page))?.Appconsent).toBe('0');
-      // an employee who has not yet agreed sees the terms in place of the cab home
-      const consent = showing(page, 'AppConsent');
-      await expect(consent.getByRole('heading', { name: 'Terms of use' })).toBeVisible();
-      await expectAccessible(page);
-      await consent.getByRole('button', { name: 'I acknowledge' }).click();
-      await expect(showing(page, 'CabInfo')).toBeVisible();
-      const sent = await posted('/krv/HALS01/UpdateAppConsent');
-      expect(sent.map((r) => r.body)).toEqual(['empid=8601&type=1']);
-      await expect.poll(async () => (await readProfile(page))?.Appconsent).toBe('1');
-      await follow(page, 'Manage Roster');
-    },
-  },
-];
 
 for (const home of HOMES) {
   test(`${home.edition}: signed in, the week, the trip information and another date`, async ({ page }) => {

@@ -66,6 +66,7 @@ export const halvorsen: Edition = {
   },
   tripCancellation: {
     themeColour: 0xfffdbc21,
+    buttonText: 0xff000000,
     loader: { radius: 30, atTop: false },
     headingLead: 'Cancel Scheduled Trip for ',
     monthName: false,

@@ -44,6 +44,7 @@ export const pyrox: Edition = {
   tripCancellation: {
     // the roster card hands its colour over; this stands in when it does not
     themeColour: 0xffffbd21,
+    buttonText: 0xff000000,
     loader: { radius: 30, atTop: false },
     headingLead: 'Cancel Scheduled Trip for  ',
     monthName: true,

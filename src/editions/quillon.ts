@@ -61,6 +61,7 @@ export const quillon: Edition = {
   },
   tripCancellation: {
     themeColour: 0xfffdbc21,
+    buttonText: 0xff000000,
     loader: { radius: 35, atTop: true },
     headingLead: 'Are you sure want to cancel trip of ',
     monthName: false,

@@ -61,6 +61,7 @@ export const zornfield: Edition = {
   },
   tripCancellation: {
     themeColour: 0xff146fcf,
+    buttonText: 0xffffffff,
     loader: { radius: 30, atTop: false },
     headingLead: 'Cancel Scheduled Trip for  ',
     monthName: false,

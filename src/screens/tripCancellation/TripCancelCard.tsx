@@ -23,11 +23,12 @@ const ICONS: Record<RowIcon, string> = {
 interface Props {
   trip: TripDetailInfo;
   colour: Argb;
+  textColour: Argb;
   onCancel: () => void;
 }
 
 /** One trip of the day: its kind, its details, and the button that asks to cancel it. */
-export function TripCancelCard({ trip, colour, onCancel }: Props) {
+export function TripCancelCard({ trip, colour, textColour, onCancel }: Props) {
   const kind = bandText(trip.triptype);
   const enabled = canCancel(trip.cancelledBy);
   return (
@@ -47,7 +48,7 @@ export function TripCancelCard({ trip, colour, onCancel }: Props) {
       <button
         type="button"
         className="kesta-cancel-button"
-        style={enabled ? { background: cssColor(colour) } : undefined}
+        style={enabled ? { background: cssColor(colour), color: cssColor(textColour) } : undefined}
         disabled={!enabled}
         onClick={onCancel}
       >

@@ -42,8 +42,9 @@ interface Case {
   /** what the roster card hands over */
   colour?: Argb;
   heading: (date: string) => string;
-  /** the buttons' colour */
+  /** the buttons' colour and their text's */
   button: Argb;
+  buttonText: Argb;
   noTripDialog: boolean;
   noTripText: string;
   /** the busy layer while the cancel runs */
@@ -61,6 +62,7 @@ const CASES: Case[] = [
     empId: '8401',
     heading: (d) => `Cancel Scheduled Trip for ${numeric(d)}`,
     button: 0xfffdbc21,
+    buttonText: 0xff000000,
     noTripDialog: false,
     noTripText: NO_TRIP,
     busy: true,
@@ -74,6 +76,7 @@ const CASES: Case[] = [
     colour: 0xff00897b,
     heading: (d) => `Cancel Scheduled Trip for  ${monthName(d)}`,
     button: 0xff00897b,
+    buttonText: 0xff000000,
     noTripDialog: true,
     noTripText: 'No trip is available for cancellation',
     busy: true,
@@ -86,6 +89,7 @@ const CASES: Case[] = [
     empId: '9101',
     heading: (d) => `Are you sure want to cancel trip of ${numeric(d)}`,
     button: 0xfffdbc21,
+    buttonText: 0xff000000,
     noTripDialog: false,
     noTripText: NO_TRIP,
     busy: false,
@@ -98,6 +102,7 @@ const CASES: Case[] = [
     empId: '9301',
     heading: (d) => `Cancel Scheduled Trip for  ${numeric(d)}`,
     button: 0xff146fcf,
+    buttonText: 0xffffffff,
     noTripDialog: true,
     noTripText: 'No trip is available for cancellation',
     busy: true,
@@ -111,6 +116,7 @@ const CASES: Case[] = [
     colour: 0xffffbd21,
     heading: (d) => `Cancel Scheduled Trip for  ${monthName(d)}`,
     button: 0xffffbd21,
+    buttonText: 0xff000000,
     noTripDialog: true,
     noTripText: 'No trip is available for cancellation',
     busy: true,
@@ -158,13 +164,14 @@ describe.each(CASES)('$edition.label', (c) => {
     expect(cards().map((card) => within(card).getByRole('heading').textContent)).toEqual(['Pickup', 'Drop']);
     const button = within(cardOf('Drop')).getByRole('button', { name: 'Cancel Trip' });
     expect(button).toBeEnabled();
-    expect(button.style.background).toBe(css(c.button));
+    expect([button.style.background, button.style.color]).toEqual([css(c.button), css(c.buttonText)]);
 
     await user.click(button);
     const confirmation = await dialog(CONFIRMATION);
-    expect(within(confirmation).getByRole('button', { name: 'Yes' }).style.background).toBe(css(c.button));
+    const yes = within(confirmation).getByRole('button', { name: 'Yes' });
+    expect([yes.style.background, yes.style.color]).toEqual([css(c.button), css(c.buttonText)]);
     env.sim.addScenario({ path: `/krv/${c.code}/employees/trips/cancel`, delayMs: 150, times: 1 });
-    await user.click(within(confirmation).getByRole('button', { name: 'Yes' }));
+    await user.click(yes);
     // the busy layer stands in for the list, where the edition has one
     await waitFor(() => expect(cards()).toHaveLength(c.busy ? 0 : 2));
     if (c.busy) expect(within(page()).getByRole('progressbar')).toBeInTheDocument();

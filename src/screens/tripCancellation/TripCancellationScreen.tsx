@@ -63,6 +63,7 @@ class DialogRoute {
 export function TripCancellation({ edition, empId, shiftDate, color, deps: given }: Props) {
   const settings = edition.tripCancellation;
   const colour = color ?? settings.themeColour;
+  const text = { textCol: settings.buttonText };
   const navigator = useNavigator();
   const mounted = useMounted();
   const [deps] = useState(() => given ?? liveTripCancellationDeps());
@@ -74,7 +75,7 @@ export function TripCancellation({ edition, empId, shiftDate, color, deps: given
   const load = useLoad('trips', async () => {
     const trips = await deps.fetchTrips(empId, shiftDate);
     if (trips?.length) return trips;
-    if (settings.noTripDialog && mounted()) await tellNoTrips(navigator, colour);
+    if (settings.noTripDialog && mounted()) await tellNoTrips(navigator, colour, settings.buttonText);
     return undefined;
   });
 
@@ -93,7 +94,7 @@ export function TripCancellation({ edition, empId, shiftDate, color, deps: given
       () =>
         settings.resultDialog === 'alertBox'
           ? errorAlertBox(navigator, outcome.message, close)
-          : KestaAlert.error(navigator, outcome.message, colour, 'Ok', close),
+          : KestaAlert.error(navigator, outcome.message, colour, 'Ok', close, text),
       'cancel failure not shown',
     );
   };
@@ -113,7 +114,7 @@ export function TripCancellation({ edition, empId, shiftDate, color, deps: given
       if (!cancelled.current) confirmation.close();
     };
     void confirmation.show(
-      () => KestaAlert.successTwo(navigator, CONFIRMATION, colour, 'Yes', yes, 'No', no, false),
+      () => KestaAlert.successTwo(navigator, CONFIRMATION, colour, 'Yes', yes, 'No', no, false, text),
       'confirmation not shown',
     );
   };
@@ -144,7 +145,12 @@ export function TripCancellation({ edition, empId, shiftDate, color, deps: given
           >
             {(trip, i) => (
               <li key={`${String(trip.routeid)}-${i}`}>
-                <TripCancelCard trip={trip} colour={colour} onCancel={() => confirm(trip)} />
+                <TripCancelCard
+                  trip={trip}
+                  colour={colour}
+                  textColour={settings.buttonText}
+                  onCancel={() => confirm(trip)}
+                />
               </li>
             )}
           </ListBody>
@@ -155,10 +161,10 @@ export function TripCancellation({ edition, empId, shiftDate, color, deps: given
 }
 
 /** The no-trip notice; settles once it has been closed, by "Ok" or otherwise. */
-function tellNoTrips(navigator: NavigatorApi, colour: Argb) {
+function tellNoTrips(navigator: NavigatorApi, colour: Argb, textCol: Argb) {
   const notice = new DialogRoute(navigator);
   return notice.show(
-    () => KestaAlert.info(navigator, NO_TRIP_TITLE, colour, 'Ok', () => notice.close()),
+    () => KestaAlert.info(navigator, NO_TRIP_TITLE, colour, 'Ok', () => notice.close(), { textCol }),
     'no-trip notice not shown',
   );
 }
@@ -181,5 +187,7 @@ function showCancelled(
     left = true;
     void navigator.pushReplacement(screens.route(home));
   };
-  KestaAlert.successOne(navigator, message, colour, 'Ok', goHome, true).catch(forget('result not shown'));
+  KestaAlert.successOne(navigator, message, colour, 'Ok', goHome, true, {
+    textCol: settings.buttonText,
+  }).catch(forget('result not shown'));
 }

@@ -4,6 +4,8 @@ import type { Argb } from '../../globals/variables';
 export interface TripCancellationSettings {
   /** the "Cancel Trip" buttons and the dialogs' buttons, unless the roster card hands a colour over */
   themeColour: Argb;
+  /** the text on those buttons: white where black would not stand out from the colour */
+  buttonText: Argb;
   /** the list's loader: its size, and whether it stands at the top of the body or in its centre */
   loader: { radius: number; atTop: boolean };
   /** the heading before the day, blanks included */

@@ -28,6 +28,7 @@ export const KestaAlert = {
     mainCol: Colour,
     _buttonText: string,
     callFunction: Action,
+    options: { textCol?: Colour } = {},
   ) =>
     showKestaDialog(context, {
       name: 'KestaAlert.error',
@@ -36,6 +37,7 @@ export const KestaAlert = {
       title,
       picture: 'error',
       colour: mainCol,
+      textColour: options.textCol,
       buttons: [ok(callFunction)],
     }),
 
@@ -65,6 +67,7 @@ export const KestaAlert = {
     _buttonText: string,
     callFunction: Action,
     showImage: boolean,
+    options: { textCol?: Colour } = {},
   ) =>
     showKestaDialog(context, {
       name: 'KestaAlert.successOne',
@@ -73,6 +76,7 @@ export const KestaAlert = {
       title,
       picture: showImage ? 'success' : undefined,
       colour: mainCol,
+      textColour: options.textCol,
       buttons: [ok(callFunction)],
     }),
 
@@ -85,6 +89,7 @@ export const KestaAlert = {
     buttonText2: string,
     callFunction2: Action,
     _showImage: boolean,
+    options: { textCol?: Colour } = {},
   ) =>
     showKestaDialog(context, {
       name: 'KestaAlert.successTwo',
@@ -92,6 +97,7 @@ export const KestaAlert = {
       look: 'grow',
       title,
       colour: mainCol,
+      textColour: options.textCol,
       buttons: [
         { text: buttonText, onPress: callFunction },
         { text: buttonText2, onPress: callFunction2 },
