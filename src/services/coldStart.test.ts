@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { addDays, format } from 'date-fns';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // A fresh run: new service files that have loaded nothing, and providers created before any
@@ -22,6 +23,7 @@ beforeEach(async () => {
 });
 
 const KRV = '/krv/ROX01/';
+const TOMORROW = format(addDays(new Date(), 1), 'yyyy-MM-dd');
 
 describe('the first request of a run, with nothing loaded before', () => {
   it.each<[string, () => Promise<unknown>, string, (result: unknown) => void]>([
@@ -33,6 +35,30 @@ describe('the first request of a run, with nothing loaded before', () => {
       },
       `${KRV}employees/4711/0/P/trip_detail`,
       (result) => expect(result).toBeDefined(),
+    ],
+    [
+      "read file, the day's trips to cancel (CancelledTripDetailProvider)",
+      async () => {
+        const { CancelledTripDetailProvider } = await import('./cab/CancelledTripDetailProvider');
+        return new CancelledTripDetailProvider().fetchTripDetail('4711', TOMORROW);
+      },
+      `${KRV}employees/4711/trips/${TOMORROW}`,
+      (result) => expect(result).toHaveLength(2),
+    ],
+    [
+      'post file, a trip cancel (TripCancelProvider)',
+      async () => {
+        const { TripCancelProvider } = await import('./cab/TripCancelProvider');
+        return new TripCancelProvider().cancelTrip({
+          routeid: 'R000000P000',
+          empid: '4711',
+          updatedby: '4711',
+          shiftdate: '2015-01-01',
+          triptype: 'null',
+        });
+      },
+      `${KRV}employees/trips/cancel`,
+      (result) => expect(result).toBe('No such trip'),
     ],
     [
       'read file, a base at creation (EmpProfileProvider)',
