@@ -284,7 +284,7 @@ describe('a cancel that fails', () => {
   });
 });
 
-it('after a cancellation, the confirmation left beneath the roster home answers nothing', async () => {
+it('after a cancellation, the confirmation left beneath sends nothing more, and "No" still closes it', async () => {
   const { user, navigator, routes } = await open(PYROX);
   await waitFor(() => expect(cards()).toHaveLength(2));
   await user.click(within(cardOf('Pickup')).getByRole('button', { name: 'Cancel Trip' }));
@@ -293,10 +293,11 @@ it('after a cancellation, the confirmation left beneath the roster home answers 
   await user.click(within(await dialog('Your trip has been cancelled')).getByRole('button', { name: 'Ok' }));
   await waitFor(() => expect(topScreen()).toBe('RosterHome'));
   navigator.pop();
-  for (const button of ['Yes', 'No'])
-    await user.click(within(await dialog(CONFIRMATION)).getByRole('button', { name: button }));
+  await user.click(within(await dialog(CONFIRMATION)).getByRole('button', { name: 'Yes' }));
   expect(routes()).toEqual(['Roster', 'PyroxTripCancellation', 'KestaAlert.successTwo']);
   expect(cancelPosts()).toHaveLength(1);
+  await user.click(within(await dialog(CONFIRMATION)).getByRole('button', { name: 'No' }));
+  await waitFor(() => expect(routes()).toEqual(['Roster', 'PyroxTripCancellation']));
 });
 
 describe('the cards', () => {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { Edition } from '../../editions/types';
 import { describeFailure } from '../../globals/failure';
 import type { NavigatorApi } from '../../globals/navigatorKey';
@@ -68,8 +68,6 @@ export function TripCancellation({ edition, empId, shiftDate, color, deps: given
   const mounted = useMounted();
   const [deps] = useState(() => given ?? liveTripCancellationDeps());
   const { busy, run } = useSubmission(navigator, 'TripCancellation');
-  // once a trip is cancelled the confirmation beneath the new roster home answers nothing
-  const cancelled = useRef(false);
 
   // one load per opening: the key never changes
   const load = useLoad('trips', async () => {
@@ -81,7 +79,6 @@ export function TripCancellation({ edition, empId, shiftDate, color, deps: given
 
   const showOutcome = (outcome: Outcome, confirmation: DialogRoute) => {
     if (outcome.kind === 'cancelled') {
-      cancelled.current = true;
       showCancelled(navigator, settings, edition.rosterScreen, colour, outcome.message);
       return;
     }
@@ -101,18 +98,19 @@ export function TripCancellation({ edition, empId, shiftDate, color, deps: given
 
   const confirm = (trip: TripDetailInfo) => {
     const confirmation = new DialogRoute(navigator);
+    // once its trip is cancelled, this confirmation (left beneath the result) sends nothing more
+    let cancelled = false;
     // the confirmation's buttons wait for the request, so one "Yes" is one request
     const yes = () => {
-      if (cancelled.current) return;
+      if (cancelled) return;
       return run(async () => {
         const outcome = await cancelOutcome(deps, trip, empId);
         if (!mounted()) return LEFT;
+        cancelled = outcome.kind === 'cancelled';
         showOutcome(outcome, confirmation);
       });
     };
-    const no = () => {
-      if (!cancelled.current) confirmation.close();
-    };
+    const no = () => confirmation.close();
     void confirmation.show(
       () => KestaAlert.successTwo(navigator, CONFIRMATION, colour, 'Yes', yes, 'No', no, false, text),
       'confirmation not shown',
