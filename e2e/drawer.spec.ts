@@ -128,6 +128,7 @@ const JOURNEYS: Journey[] = [
       'Manage Adhoc',
       'Feedback',
       'Cab Info',
+      'Cab Delay Validation',
       'Where is my cab',
       'Transport Helpdesk',
       'Drop-Safe confirmation',

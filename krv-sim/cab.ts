@@ -151,22 +151,17 @@ export const cabRoutes: RouteFamily = (app, ctx) => {
     );
   });
 
-  // The screens send "empid" as JSON null and the route that the screen was opened with.
+  // The signed-in employee, the route of one of their trips, and the address to mail.
   app.post(`${K}/delayCabs`, async (c) => {
-    if (!whoIs(c, world)) return notFound(c);
-    if (c.req.header('content-type') !== 'application/json') return badRequest(c);
-    let body: unknown;
-    try {
-      body = JSON.parse(await c.req.text());
-    } catch {
+    const body = await jsonFields(c, ['empid', 'routeid', 'email'] as const);
+    const who = body && whoIs(c, world, body.empid);
+    if (!who) return body ? notFound(c) : badRequest(c);
+    if (c.req.header('content-type') !== 'application/json' || !body.email.includes('@'))
       return badRequest(c);
-    }
-    const { empid, routeid, email } = (body ?? {}) as Record<string, unknown>;
-    if (empid !== null || typeof routeid !== 'string' || typeof email !== 'string' || !email.includes('@'))
-      return badRequest(c);
-    const known = world.runs(c.req.param('client')!).some((r) => r.id === routeid);
+    if (!who.person) return c.json([{ result: 'Unknown employee' }], 400);
+    const known = world.runsOf(who.client, who.person.id).some((r) => r.id === body.routeid);
     if (!known) return c.json([{ result: 'No such route' }], 404);
-    return c.json([{ result: `Mail sent to ${email}` }]);
+    return c.json([{ result: `Mail sent to ${body.email}` }]);
   });
 
   app.get(`${K}/:emp/trips/:date`, (c) => {

@@ -44,6 +44,7 @@ export const kt7: Edition = {
     emptyText: 'twoLines',
     labelled: false,
   },
+  cabDelay: { ...pyrox.cabDelay!, mailScreen: 'Kt7MailToManager' },
   drawer: {
     ...pyrox.drawer,
     aboutScreen: 'Kt7AboutUs',

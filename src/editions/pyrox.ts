@@ -53,6 +53,12 @@ export const pyrox: Edition = {
     busyLayer: true,
     resultDialog: 'kestaAlert',
   },
+  cabDelay: {
+    themeColour: 0xfffdbc21,
+    themedLoader: false,
+    managerAddress: { kept: false, suggested: 'manager@example.com' },
+    mailScreen: 'PyroxMailToManager',
+  },
   drawer: {
     colour: BRAND_COLOUR,
     header: {

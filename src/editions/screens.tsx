@@ -9,6 +9,7 @@ import {
   TripCancellation,
 } from '../screens/lazy';
 import { addRoster, editSchedule, rating, ratingOfTrip } from '../screens/roster/targets';
+import { cabDelay, mailToManager } from '../screens/cabDelay/bindings';
 import { DSY_TITLE } from '../screens/safeDrop/titles';
 import { bravix } from './bravix';
 import { halvorsen } from './halvorsen';
@@ -120,9 +121,12 @@ export const editionScreens: { readonly [N in EditionScreen]: ScreenEntry<N> } =
   DsyStatus: withEmployee('DsyStatus', halvorsen),
   TripDsyHistory: withEmployee('TripDsyHistory', halvorsen),
 
-  PyroxCabDelayValidation: later('CabDelayValidation', pyrox),
-  ZornfieldCabDelayValidation: later('CabDelayValidation', zornfield),
-  Kt7CabDelayValidation: later('CabDelayValidation', kt7),
+  PyroxCabDelayValidation: cabDelay(pyrox),
+  ZornfieldCabDelayValidation: cabDelay(zornfield),
+  Kt7CabDelayValidation: cabDelay(kt7),
+  PyroxMailToManager: mailToManager(pyrox),
+  ZornfieldMailToManager: mailToManager(zornfield),
+  Kt7MailToManager: mailToManager(kt7),
 
   HalvorsenGeoCode: withEmployee('GeoCode', halvorsen),
   PyroxGeoCode: withEmployee('GeoCode', pyrox),

@@ -1,6 +1,7 @@
 import type { Argb } from '../globals/variables';
 import type { PlainScreen } from '../navigation/screenParams';
 import type { CabInfoSettings } from '../screens/cab/settings';
+import type { CabDelaySettings } from '../screens/cabDelay/settings';
 import type { RosterSettings } from '../screens/roster/settings';
 import type { TripCancellationSettings } from '../screens/tripCancellation/settings';
 import type { DrawerSettings } from '../widgets/menuDrawer/settings';
@@ -37,4 +38,6 @@ export interface Edition {
   cabInfo?: CabInfoSettings;
   /** the cancellation of a roster day's trip */
   tripCancellation: TripCancellationSettings;
+  /** the cab delay validation and its mail to the manager, in the editions that have them */
+  cabDelay?: CabDelaySettings;
 }

@@ -70,6 +70,12 @@ export const zornfield: Edition = {
     busyLayer: true,
     resultDialog: 'kestaAlert',
   },
+  cabDelay: {
+    themeColour: 0xff146fcf,
+    themedLoader: true,
+    managerAddress: { kept: true },
+    mailScreen: 'ZornfieldMailToManager',
+  },
   drawer: {
     colour: ZORN_COLOUR,
     loaderColour: ZORN_COLOUR,

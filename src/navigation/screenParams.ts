@@ -53,6 +53,12 @@ export interface PinDialogSettings {
   textScale: number;
 }
 
+/** The delayed trip chosen for the mail; the manager's address where the edition keeps it. */
+export interface MailToManagerArgs {
+  routeId: string;
+  managerMail?: string;
+}
+
 export interface FeedbackArgs extends EmployeeArgs {
   showMenuBar: boolean;
   dateText: string;
@@ -128,6 +134,9 @@ export interface EditionScreenParams {
   PyroxCabDelayValidation: NoProps;
   ZornfieldCabDelayValidation: NoProps;
   Kt7CabDelayValidation: NoProps;
+  PyroxMailToManager: MailToManagerArgs;
+  ZornfieldMailToManager: MailToManagerArgs;
+  Kt7MailToManager: MailToManagerArgs;
 
   HalvorsenGeoCode: EmployeeArgs;
   PyroxGeoCode: EmployeeArgs;

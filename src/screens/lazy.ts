@@ -14,3 +14,9 @@ export const DSY = lazyScreen(() => import('./safeDrop/DSY').then((m) => m.DSY))
 export const TripCancellation = lazyScreen(() =>
   import('./tripCancellation/TripCancellationScreen').then((m) => m.TripCancellation),
 );
+export const CabDelayValidation = lazyScreen(() =>
+  import('./cabDelay/CabDelayValidation').then((m) => m.CabDelayValidation),
+);
+export const MailToManager = lazyScreen(() =>
+  import('./cabDelay/MailToManager').then((m) => m.MailToManager),
+);

@@ -3,13 +3,11 @@ import { decode } from '../../models/decode';
 import { addressOf } from '../address';
 import { request, textBody } from '../request';
 import { post_services_provider } from '../serviceFile';
+import type { Held } from '../providerKit';
 
-/**
- * The mail-to-manager body as the screens encode it. "empid" is always JSON null: the screens
- * send no employee identifier, and the KRV reads the route instead.
- */
-export function delayMailBody(routeId: string, email: string): string {
-  return JSON.stringify({ empid: null, routeid: routeId, email });
+/** The mail-to-manager body, keys in this order: the signed-in employee, the route, the address as typed. */
+export function delayMailBody(empId: Held, routeId: string, email: string): string {
+  return JSON.stringify({ empid: empId ?? null, routeid: routeId, email });
 }
 
 const firstElement = z

@@ -184,8 +184,8 @@ describe('cab and trip reads', () => {
 });
 
 describe('CabDelayProvider.mailToManager', () => {
-  it('posts the JSON text as it is, with "empid" null, and returns element 0', async () => {
-    const body = delayMailBody(route(0, 'P101'), 'vikram.shah@kesta.example');
+  it('posts the JSON text as it is and returns element 0', async () => {
+    const body = delayMailBody('4711', route(0, 'P101'), 'vikram.shah@kesta.example');
     expect(await new CabDelayProvider().mailToManager(body)).toEqual({
       result: 'Mail sent to vikram.shah@kesta.example',
     });
@@ -193,12 +193,14 @@ describe('CabDelayProvider.mailToManager', () => {
     expect(sent).toMatchObject({ method: 'POST', path: `${KRV}employees/delayCabs` });
     expect(sent.headers['content-type']).toBe('application/json');
     expect(sent.body).toBe(
-      `{"empid":null,"routeid":"${route(0, 'P101')}","email":"vikram.shah@kesta.example"}`,
+      `{"empid":"4711","routeid":"${route(0, 'P101')}","email":"vikram.shah@kesta.example"}`,
     );
   });
 
   it('returns nothing for another status', async () => {
-    expect(await new CabDelayProvider().mailToManager(delayMailBody('R0', 'a@b.example'))).toBeUndefined();
+    expect(
+      await new CabDelayProvider().mailToManager(delayMailBody('4711', 'R0', 'a@b.example')),
+    ).toBeUndefined();
   });
 });
 
