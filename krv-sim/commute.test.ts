@@ -182,9 +182,9 @@ describe('request shapes', () => {
       () => post(newSim(), '/krv/ROX01/employees/history/team', 'employeeid=4712', FORM),
     ],
     [
-      'a mail body whose "empid" is not null',
+      'a mail body whose "empid" is null',
       () =>
-        post(newSim(), '/krv/ROX01/employees/delayCabs', '{"empid":"4711","routeid":"R1","email":"a@b"}', {
+        post(newSim(), '/krv/ROX01/employees/delayCabs', '{"empid":null,"routeid":"R1","email":"a@b"}', {
           'Content-Type': 'application/json',
         }),
     ],
