@@ -1,40 +1,38 @@
 import type { Locator, Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { seedProfile, signedIn } from './seed';
-import { follow, posted, shown, showing } from './steps';
+import { follow, pickDate, posted, quietContexts, shown, showing } from './steps';
 import { expect, expectAccessible, sim, test } from './support';
 
-const employee = (code: string, clientId: string, facilityId: string, columns: Record<string, string>) =>
-  signedIn(code, {
-    ClientId: clientId,
-    FacilityId: facilityId,
-    AuthValuesDriver: `${code.toLowerCase()}-svc|${code.toLowerCase()}-pass-${clientId}`,
-    ...columns,
-  });
+/** The demo employee of each client: client and facility identifiers, and the edition's home. */
+const STAFF = {
+  KT7: { clientId: '111', facilityId: '51', EmpId: '9401', Gender: 'Female', home: 'Kt7CabInfo' },
+  ZRN01: { clientId: '110', facilityId: '41', EmpId: '9301', Gender: 'female', home: 'ZornManageRoster' },
+  ROX01: { clientId: '101', facilityId: '3', EmpId: '4711', Gender: 'Female', home: 'PyroxManageRoster' },
+};
 
-/** No trip to rate and no routed week, so no home gives way to another screen. */
-async function quietHomes(code: string, employeeId: string) {
+/**
+ * Starts signed in as the client's demo employee and follows the drawer to the delay screen. No trip
+ * to rate, no routed week and no context, so no home gives way to another screen meanwhile.
+ */
+async function openDelays(page: Page, code: keyof typeof STAFF) {
+  const { clientId, facilityId, EmpId, Gender, home } = STAFF[code];
   await sim.scenario({ path: `/krv/${code}/feedback/LatestRoute`, method: 'POST', body: '[]' });
-  await sim.scenario({ path: `/krv/${code}/employees/${employeeId}/weeks/*`, body: '[]' });
+  await sim.scenario({ path: `/krv/${code}/employees/${EmpId}/weeks/*`, body: '[]' });
+  await quietContexts([code]);
+  const driver = `${code.toLowerCase()}-svc|${code.toLowerCase()}-pass-${clientId}`;
+  await seedProfile(
+    page,
+    signedIn(code, { ClientId: clientId, FacilityId: facilityId, AuthValuesDriver: driver, EmpId, Gender }),
+  );
+  await page.goto('/');
+  await expect(showing(page, home)).toBeVisible();
+  await follow(page, 'Cab Delay Validation');
+  return showing(page, 'CabDelayValidation');
 }
 
 const route = (kind: string) => `R${format(new Date(), 'yyMMdd')}${kind}`;
 const times = (card: Locator) => card.locator('tbody td');
-
-/** Turns the date picker's wheels to `date` and confirms it. */
-async function pickDate(page: Page, date: Date) {
-  const wheel = (label: string, text: string) =>
-    page
-      .locator(`ion-picker-column[aria-label="${label}"] ion-picker-column-option`, {
-        hasText: new RegExp(`^\\s*${text}\\s*$`),
-      })
-      .click();
-  // the year first: it bounds the months, and the month the days
-  await wheel('Year', String(date.getFullYear()));
-  await wheel('Month', format(date, 'MM'));
-  await wheel('Day', format(date, 'dd'));
-  await page.getByRole('dialog', { name: 'Pick a date' }).getByRole('button', { name: 'Ok' }).click();
-}
 
 /** Types the address, sends, and waits for the KRV's answer in the success dialog. */
 async function send(page: Page, address: string) {
@@ -50,13 +48,7 @@ async function send(page: Page, address: string) {
 test('Kt7 from the drawer: today’s delayed trips, one card on "Actual", the mail, and back to the roster home', async ({
   page,
 }) => {
-  await quietHomes('KT7', '9401');
-  await seedProfile(page, employee('KT7', '111', '51', { EmpId: '9401', Gender: 'Female' }));
-  await page.goto('/');
-  await expect(showing(page, 'Kt7CabInfo')).toBeVisible();
-  await follow(page, 'Cab Delay Validation');
-
-  const delays = showing(page, 'CabDelayValidation');
+  const delays = await openDelays(page, 'KT7');
   const pickup = delays.getByRole('article', { name: 'Pickup Route Information' });
   const drop = delays.getByRole('article', { name: 'Drop Route Information' });
   await expect(pickup).toBeVisible();
@@ -96,13 +88,7 @@ test('Kt7 from the drawer: today’s delayed trips, one card on "Actual", the ma
 test('Zornfield: the manager’s address from the delay list is the hint behind the pencil', async ({
   page,
 }) => {
-  await quietHomes('ZRN01', '9301');
-  await seedProfile(page, employee('ZRN01', '110', '41', { EmpId: '9301', Gender: 'female' }));
-  await page.goto('/');
-  await expect(showing(page, 'ZornManageRoster')).toBeVisible();
-  await follow(page, 'Cab Delay Validation');
-
-  const delays = showing(page, 'CabDelayValidation');
+  const delays = await openDelays(page, 'ZRN01');
   await expect(delays.getByRole('article')).toHaveCount(2);
   await expectAccessible(page);
   await delays.getByRole('button', { name: 'Mail To Manager' }).click();
@@ -122,13 +108,7 @@ test('Zornfield: the manager’s address from the delay list is the hint behind 
 test('Pyrox: a day without delays says "No result found" and leaves the mail button inert', async ({
   page,
 }) => {
-  await quietHomes('ROX01', '4711');
-  await seedProfile(page, employee('ROX01', '101', '3', { EmpId: '4711', Gender: 'Female' }));
-  await page.goto('/');
-  await expect(showing(page, 'PyroxManageRoster')).toBeVisible();
-  await follow(page, 'Cab Delay Validation');
-
-  const delays = showing(page, 'CabDelayValidation');
+  const delays = await openDelays(page, 'ROX01');
   await expect(delays.getByRole('article')).toHaveCount(2);
   // the demo routes run until tomorrow
   const quiet = addDays(new Date(), 3);

@@ -1,25 +1,9 @@
-import type { Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { HOMES } from './rosterHomes';
 import { seedProfile, signedIn } from './seed';
-import { follow, quietContexts, showing, updatePrompt } from './steps';
+import { follow, pickDate, quietContexts, showing, updatePrompt } from './steps';
 import { readProfile } from './signinProfile';
 import { expect, expectAccessible, sim, test } from './support';
-
-/** Turns the date picker's wheels to `date` and confirms it. */
-async function pickDate(page: Page, date: Date) {
-  const wheel = (label: string, text: string) =>
-    page
-      .locator(`ion-picker-column[aria-label="${label}"] ion-picker-column-option`, {
-        hasText: new RegExp(`^\\s*${text}\\s*$`),
-      })
-      .click();
-  // the year first: it bounds the months, and the month the days
-  await wheel('Year', String(date.getFullYear()));
-  await wheel('Month', format(date, 'MM'));
-  await wheel('Day', format(date, 'dd'));
-  await page.getByRole('button', { name: 'Ok' }).click();
-}
 
 /** The nearest later (else earlier) day on the demo roster whose month or day has one digit. */
 function oneDigitDayOnTheRoster(today: Date): Date {

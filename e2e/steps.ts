@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { format } from 'date-fns';
 import { E2E_SIM } from './ports.mjs';
 import { seedProfile, signedIn } from './seed';
 import { expect, sim, type LoggedRequest } from './support';
@@ -72,6 +73,21 @@ export async function openDrawer(page: Page): Promise<Locator> {
     await expect.poll(isOpen, { timeout: 2_000 }).toBe(true);
   }).toPass({ timeout: 20_000 });
   return menu;
+}
+
+/** Turns the date picker's wheels to `date` and confirms it. */
+export async function pickDate(page: Page, date: Date) {
+  const wheel = (label: string, text: string) =>
+    page
+      .locator(`ion-picker-column[aria-label="${label}"] ion-picker-column-option`, {
+        hasText: new RegExp(`^\\s*${text}\\s*$`),
+      })
+      .click();
+  // the year first: it bounds the months, and the month the days
+  await wheel('Year', String(date.getFullYear()));
+  await wheel('Month', format(date, 'MM'));
+  await wheel('Day', format(date, 'dd'));
+  await page.getByRole('dialog', { name: 'Pick a date' }).getByRole('button', { name: 'Ok' }).click();
 }
 
 /** Follows the drawer's `entry` from the page on show. */

@@ -3,7 +3,8 @@ import { businessOutline, calendarOutline, carOutline, idCardOutline, timerOutli
 import { useId, useState } from 'react';
 import './delayValidationCard.css';
 
-interface Props {
+/** What a card shows of one delayed trip, each text as it is to read. */
+export interface DelayCardValues {
   tripId: string;
   shiftDate: string;
   shiftTime: string;
@@ -14,6 +15,9 @@ interface Props {
   plannedEta: string;
   actualReporting: string;
   actualEta: string;
+}
+
+interface Props extends DelayCardValues {
   /** the card's position in its list */
   value: number;
   /** the chosen position: the radio is on where it equals `value` */

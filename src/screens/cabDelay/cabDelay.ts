@@ -1,6 +1,7 @@
 import type { ProfileRow } from '../../localDatabase/schema';
 import type { CabDelayInfo } from '../../models/cab/cab_delay_info_model';
 import type { Held } from '../../services/providerKit';
+import type { DelayCardValues } from '../../widgets/DelayValidationCard';
 
 // The cab delay screens' rules, apart from the view: the chosen day's two texts, what a card shows,
 // one delay load, and the mail's checks, body and answer.
@@ -70,20 +71,6 @@ export function shownDate(text: string | null | undefined): string {
 export function shownTime(text: string | null | undefined): string {
   const t = writtenDateTime(text);
   return t ? `${t.hour}:${t.minute}` : '';
-}
-
-/** What one card shows of a delayed trip. */
-export interface DelayCardValues {
-  tripId: string;
-  shiftDate: string;
-  shiftTime: string;
-  facility: string;
-  tripType: string;
-  title: string;
-  plannedReporting: string;
-  plannedEta: string;
-  actualReporting: string;
-  actualEta: string;
 }
 
 export function cardValues(record: CabDelayInfo): DelayCardValues {
