@@ -102,9 +102,14 @@ describe.each<[string, Edition, string, string | undefined]>([
   ['Kt7', kt7, 'Kt7MailToManager', undefined],
 ])('%s', (_, edition, mailScreen, managerMail) => {
   it('opens on today: the first card chosen at once, and the mail screen with its route', async () => {
-    reply(delays(edition, '2021-3-5'), trips('R1', 'R2'));
+    reply(delays(edition, '2021-3-5'), trips('R1', 'R2'), { delayMs: 100 });
     const { user, navigator } = await open(edition);
     expect(screen.getByRole('button', { name: '5-3-2021' })).toBeInTheDocument();
+    // the ring's dots take the edition's loader colour
+    const dots = within(screen.getByRole('progressbar')).getAllByTestId('loader-dot');
+    const loader = edition.cabDelay!.themedLoader ? edition.cabDelay!.themeColour : 0xfffdbc21;
+    expect((dots[0].firstChild as HTMLElement).style.background).toBe(css(loader));
+    expect(mailButton()).toBeDisabled();
     await waitFor(() => expect(cards()).toHaveLength(2));
     expect(radios()).toEqual([true, false]);
     expect(mailButton()).toBeEnabled();
@@ -125,7 +130,12 @@ describe('the delay list', () => {
     reply(
       delays(pyrox, '2021-3-5'),
       JSON.stringify([
-        trip('R1', { cat: '9:00 AM', actVehicleStartTime: '2021-03-05T07:52:00Z' }),
+        // a KRV text is shown as it is, never read as markup
+        trip('R1', {
+          cat: '9:00 AM',
+          actVehicleStartTime: '2021-03-05T07:52:00Z',
+          facility: '<i>Tower</i> A',
+        }),
         trip('R2', { tripType: 'D', shiftTimeId: 1800, eta: 'soon', actEta: null }),
       ]),
     );
@@ -135,7 +145,7 @@ describe('the delay list', () => {
     expect(first).toHaveAccessibleName('Pickup Route Information');
     expect(second).toHaveAccessibleName('Drop Route Information');
     const rows = (card: HTMLElement) => [...card.querySelectorAll('dd')].map((dd) => dd.textContent);
-    expect(rows(first)).toEqual(['R1', '05/03/2021', '09:00', 'Kesta Park Tower A', 'P']);
+    expect(rows(first)).toEqual(['R1', '05/03/2021', '09:00', '<i>Tower</i> A', 'P']);
     expect(rows(second)).toEqual(['R2', '05/03/2021', '1800', 'Kesta Park Tower A', 'D']);
     expect([times(first), times(second)]).toEqual([
       ['9:00 AM', '07:55'],
