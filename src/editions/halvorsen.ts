@@ -22,6 +22,7 @@ export const halvorsen: Edition = {
   },
   colours: { main: 0xffffbd21, appBar: 0xffffbd21, appBarText: 0xff000000 },
   aboutLogoLabel: 'Company logo',
+  addRoster: { themeColour: 0xfffdbc21, themedMarks: false, textScale: 1, fillsScreen: false },
   roster: {
     highlight: 0xfffdbc21,
     plus: { background: 0xfffdbc21, text: 0xff000000, onlyForSpoc: false },

@@ -16,6 +16,7 @@ export const pyrox: Edition = {
   home: 'PyroxManageRoster',
   rosterScreen: 'PyroxManageRoster',
   colours: { main: 0xffffbd21, appBar: 0xffffbd21, appBarText: 0xff000000 },
+  addRoster: { themeColour: 0xfffdbc21, themedMarks: false, textScale: 1.1, fillsScreen: false },
   roster: {
     highlight: 0xfffdbc21,
     plus: { background: 0xffffbd21, text: 0xff000000, onlyForSpoc: false },

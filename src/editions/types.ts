@@ -1,5 +1,6 @@
 import type { Argb } from '../globals/variables';
 import type { PlainScreen } from '../navigation/screenParams';
+import type { AddRosterSettings } from '../screens/addRoster/settings';
 import type { CabInfoSettings } from '../screens/cab/settings';
 import type { CabDelaySettings } from '../screens/cabDelay/settings';
 import type { RosterSettings } from '../screens/roster/settings';
@@ -34,6 +35,8 @@ export interface Edition {
   drawer: DrawerSettings;
   /** the roster home, its day cards and trip dialog */
   roster: RosterSettings;
+  /** the add-roster screen */
+  addRoster: AddRosterSettings;
   /** the cab information screen, in the editions that have one */
   cabInfo?: CabInfoSettings;
   /** the cancellation of a roster day's trip */

@@ -16,6 +16,7 @@ export const zornfield: Edition = {
   home: 'ZornManageRoster',
   rosterScreen: 'ZornManageRoster',
   colours: { main: 0xff146fcf, appBar: 0xff146fcf, appBarText: 0xffffffff },
+  addRoster: { themeColour: 0xff146fcf, themedMarks: true, textScale: 1, fillsScreen: true },
   roster: {
     highlight: 0xff146fcf,
     loaderColour: 0xff146fcf,

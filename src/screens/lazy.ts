@@ -9,6 +9,9 @@ export const CabInfoScreen = lazyScreen(() => import('./cab/CabInfoScreen').then
 export const PlaceholderScreen = lazyScreen(() =>
   import('./placeholder/PlaceholderScreen').then((m) => m.PlaceholderScreen),
 );
+export const AddNewRosterScreen = lazyScreen(() =>
+  import('./addRoster/AddNewRosterScreen').then((m) => m.AddNewRosterScreen),
+);
 export const AboutUs = lazyScreen(() => import('./shell/AboutUs').then((m) => m.AboutUs));
 export const DSY = lazyScreen(() => import('./safeDrop/DSY').then((m) => m.DSY));
 export const TripCancellation = lazyScreen(() =>

@@ -13,6 +13,8 @@ interface Props {
   focusNode?: Ref<HTMLButtonElement>;
   enabled: boolean;
   iconColour?: Colour;
+  /** what the box is for, heard before its text: two boxes may show only dates */
+  label?: string;
 }
 
 /** A date field that is never typed in: a tap hands over to the caller, which opens a picker. */
@@ -23,7 +25,9 @@ export function DateInputBox({
   focusNode,
   enabled,
   iconColour = new GVariables().kestaColor,
+  label,
 }: Props) {
+  const shown = controller || hintText;
   // A button rather than an input, so no keyboard can come up.
   return (
     <button
@@ -31,12 +35,12 @@ export function DateInputBox({
       type="button"
       className="kesta-date-input"
       disabled={!enabled}
-      aria-label={controller && hintText ? `${hintText}: ${controller}` : undefined}
+      aria-label={
+        label ? `${label} ${shown}`.trim() : controller && hintText ? `${hintText}: ${controller}` : undefined
+      }
       onClick={onTap}
     >
-      <span className={controller ? 'kesta-date-input-text' : 'kesta-date-input-text hint'}>
-        {controller || hintText}
-      </span>
+      <span className={controller ? 'kesta-date-input-text' : 'kesta-date-input-text hint'}>{shown}</span>
       <IonIcon icon={calendarOutline} aria-hidden="true" style={{ color: toCss(iconColour) }} />
     </button>
   );

@@ -1,6 +1,6 @@
 import type { Edition } from '../../editions/types';
 import type { AddRosterArgs, EditScheduleArgs, NoProps, RatingArgs } from '../../navigation/screenParams';
-import { PlaceholderScreen } from '../lazy';
+import { AddNewRosterScreen, PlaceholderScreen } from '../lazy';
 
 // The screens the roster home opens that later versions bring: each stands in with the documented
 // name and the values it is made with, so a journey can see what it was handed.
@@ -23,7 +23,9 @@ const SCHEDULE_KEYS = [
 ] as const;
 
 export const addRoster = (edition: Edition) =>
-  standIn<AddRosterArgs>('AddNewRoster', edition, ['employeeId', 'facilityId']);
+  function AddNewRoster({ employeeId, facilityId }: AddRosterArgs) {
+    return <AddNewRosterScreen edition={edition} employeeId={employeeId} facilityId={facilityId} />;
+  };
 
 /** `name`: the copy's documented name */
 export const editSchedule = (name: 'EditSchedule' | 'PyroxEditSchedule', edition: Edition) =>
