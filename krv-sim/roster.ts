@@ -183,14 +183,19 @@ export const rosterRoutes: RouteFamily = (app, ctx) => {
 
     const to = dayOf(form.EndDate);
     if (!to || to < from) return badRequest(c);
+    // week-off codes count Sunday 1 to Saturday 7; a worked weekend day takes the weekend shifts
     const weekOffs = form.weekoff.split(',').map(Number);
     for (let day = from; day <= to; day = addDays(day, 1)) {
-      const weekOff = weekOffs.includes(day.getDay() + 1);
+      const code = day.getDay() + 1;
+      const weekOff = weekOffs.includes(code);
+      const weekend = code === 1 || code === 7;
+      const shift = (weekday: string, weekendShift: string) =>
+        weekOff ? 'N/A' : weekend && weekendShift ? weekendShift : weekday;
       world.editPlan(person, format(day, DATE), {
         pick,
         drop,
-        login: weekOff ? form.StartTimeW || 'N/A' : form.StartTime,
-        logout: weekOff ? form.EndTimeW || 'N/A' : form.EndTime,
+        login: shift(form.StartTime, form.StartTimeW),
+        logout: shift(form.EndTime, form.EndTimeW),
         weekOff,
       });
     }
