@@ -61,6 +61,38 @@ describe('the first request of a run, with nothing loaded before', () => {
       (result) => expect(result).toBe('No such trip'),
     ],
     [
+      "read file, the add-roster screen's first request (CutOffDetailProvider)",
+      async () => {
+        const { CutOffDetailProvider } = await import('./roster/CutOffDetailProvider');
+        return new CutOffDetailProvider().fetchCutOffDetails('3');
+      },
+      `${KRV}employees/cutoffs/3`,
+      (result) => expect(result).toBeDefined(),
+    ],
+    [
+      'post file, a new roster (EmpScheduleProvider)',
+      async () => {
+        const { EmpScheduleProvider, newRosterForm } = await import('./roster/EmpScheduleProvider');
+        const day = format(addDays(new Date(), 3), 'yyyy-MM-dd');
+        return new EmpScheduleProvider().addEmpSchedule(
+          newRosterForm({
+            employeeId: '4711',
+            fromDate: day,
+            toDate: day,
+            loginShift: '07:00',
+            logoutShift: '16:00',
+            weekendLoginShift: '10:00',
+            weekendLogoutShift: '19:00',
+            pickFacilityId: '3',
+            dropFacilityId: '3',
+            weekOffs: [99, 7, 1],
+          }),
+        );
+      },
+      `${KRV}employees/schedule`,
+      (result) => expect(result).toBe(0),
+    ],
+    [
       'read file, a base at creation (EmpProfileProvider)',
       async () => {
         const { EmpProfileProvider } = await import('./signin/EmpProfileProvider');

@@ -231,6 +231,42 @@ describe('AddNewRoster', () => {
     expect(sentForm('ROX01')).toMatchObject({ PickFacilityId: '3', DropFacilityId: '4', EndTime: '22:00' });
   });
 
+  it.each<[string, Partial<Parameters<typeof env.sim.addScenario>[0]>]>([
+    ['401', { status: 401, body: '[]' }],
+    ['500', { status: 500, body: '[]' }],
+    ['garbage', { body: '<html>' }],
+    ['an empty list', { body: '[]' }],
+    ['no connection', { drop: true }],
+  ])('a login shift list answered by %s reads "N/A", chosen, and the chain goes on', async (_, scenario) => {
+    env.sim.addScenario({ path: '/krv/ROX01/employees/4711/login_shifts/*', ...scenario });
+    await open();
+    expect(selects().map((s) => s.value)).toEqual([
+      'Kesta Park Tower A',
+      'N/A',
+      'Kesta Park Tower A',
+      '16:00',
+    ]);
+    expect(received(env)).toContain('GET /krv/ROX01/employees/-2/logout_shifts/3/1900-01-01');
+  });
+
+  it.each<{ edition: Edition; colour?: number }>([
+    { edition: zornfield, colour: zornfield.addRoster.themeColour },
+    { edition: pyrox },
+  ])(
+    '$edition.label marks its week-offs and date icons in its colour where the edition says',
+    async ({ edition, colour }) => {
+      const staff = STAFF.find((s) => s.edition === edition)!;
+      await open(staff);
+      const mark = cssColor(colour ?? 0xffffbd21);
+      expect(screen.getByRole('checkbox', { name: 'Sunday' })).toHaveStyle({ background: mark });
+      expect(screen.getByRole('checkbox', { name: 'Monday' })).toHaveStyle({
+        background: cssColor(0xff424242),
+      });
+      const icon = screen.getByRole('button', { name: /^From date / }).querySelector('ion-icon');
+      expect(icon).toHaveStyle({ color: cssColor(colour ?? 0xfffdbc21) });
+    },
+  );
+
   it('leaving while the facilities are out: their reply asks for no shifts', async () => {
     env.sim.addScenario({ path: '/krv/ROX01/employees/4711/facilities', delayMs: 200 });
     await signInAs(env.origin, 'ROX01', { EmpId: '4711', AuthType: 'mobile', AuthValues: 'k' });
