@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { E2E_SIM } from './ports.mjs';
 import { seedProfile, signedIn } from './seed';
+import { weekWithoutPickupToday } from './rosterHomes';
 import { readProfile } from './signinProfile';
 import { follow, posted, quietContexts, showing } from './steps';
 import { expect, expectAccessible, sim, test } from './support';
@@ -77,14 +78,6 @@ const OTHERS: Home[] = [
 const day = (offset: number) => addDays(new Date(), offset);
 const hint = (offset: number) => format(day(offset), 'dd-MMM-yyyy');
 
-/** The stand-in's week from today with today's pick-up off the route. */
-async function weekWithoutPickupToday(home: Home) {
-  const today = format(new Date(), 'yyyy-MM-dd');
-  const reply = await fetch(`${E2E_SIM}/krv/${home.code}/employees/${home.employeeId}/weeks/${today}`);
-  const [first, ...rest] = (await reply.json()) as Record<string, unknown>[];
-  return JSON.stringify([{ ...first, PickupRoute: 'false' }, ...rest]);
-}
-
 const clearScenarios = async () =>
   expect(await fetch(`${E2E_SIM}/__control/scenarios`, { method: 'DELETE' })).toHaveProperty('ok', true);
 
@@ -95,7 +88,7 @@ async function openAddRoster(page: Page, home: Home) {
   if (home.unroutedToday)
     await sim.scenario({
       path: `/krv/${home.code}/employees/${home.employeeId}/weeks/*`,
-      body: await weekWithoutPickupToday(home),
+      body: await weekWithoutPickupToday(home.code, home.employeeId),
     });
   await seedProfile(
     page,
@@ -209,7 +202,7 @@ test('Pyrox: a refused save leads to the roster home, a lost one keeps the form'
   await clearScenarios();
   await sim.scenario({
     path: '/krv/ROX01/employees/4711/weeks/*',
-    body: await weekWithoutPickupToday(PYROX),
+    body: await weekWithoutPickupToday(PYROX.code, PYROX.employeeId),
   });
   await sim.scenario({ path: '/krv/ROX01/employees/schedule', method: 'POST', status: 500, body: '[]' });
   await form.getByRole('button', { name: 'Save' }).click();

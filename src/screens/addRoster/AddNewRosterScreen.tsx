@@ -112,24 +112,23 @@ export function AddNewRosterScreen({ edition, employeeId, facilityId, deps }: Pr
           style={{ '--kesta-add-roster-scale': settings.textScale } as CSSProperties}
         >
           <div className="kesta-add-roster-row">
-            <DateInputBox
-              controller=""
-              hintText={view.fromDateHint}
-              label="From date"
-              onTap={picker(model.changeDateFrom)}
-              focusNode={fromBox}
-              enabled={view.datesEnabled}
-              iconColour={marks}
-            />
-            <DateInputBox
-              controller=""
-              hintText={view.toDateHint}
-              label="To date"
-              onTap={picker(model.changeDateTo)}
-              focusNode={toBox}
-              enabled={view.datesEnabled}
-              iconColour={marks}
-            />
+            {(
+              [
+                ['From date', view.fromDateHint, model.changeDateFrom, fromBox],
+                ['To date', view.toDateHint, model.changeDateTo, toBox],
+              ] as const
+            ).map(([label, hint, confirm, box]) => (
+              <DateInputBox
+                key={label}
+                controller=""
+                hintText={hint}
+                label={label}
+                onTap={picker(confirm)}
+                focusNode={box}
+                enabled={view.datesEnabled}
+                iconColour={marks}
+              />
+            ))}
           </div>
           <SectionHeader title="LOGIN" />
           <SideRow
