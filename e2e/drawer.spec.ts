@@ -80,6 +80,7 @@ const JOURNEYS: Journey[] = [
     rows: [
       'My KRV',
       'Manage Roster',
+      'Manage Adhoc Request',
       'Trip Feedback',
       'Dsy Status',
       'Trip History',
@@ -107,6 +108,7 @@ const JOURNEYS: Journey[] = [
       'Trip History',
       'Geo Coding',
       'Cab Info',
+      'Approve Adhoc Request',
       'Where is my cab',
       'Drop-Safe confirmation',
       'Transport Helpdesk',
@@ -129,6 +131,7 @@ const JOURNEYS: Journey[] = [
       'Feedback',
       'Cab Info',
       'Cab Delay Validation',
+      'Approve Adhoc Request',
       'Where is my cab',
       'Transport Helpdesk',
       'Drop-Safe confirmation',
@@ -146,9 +149,11 @@ const JOURNEYS: Journey[] = [
     columns: employee('KT7', '111', '51', { EmpId: '9401', Gender: 'Female' }),
     rows: [
       'Manage Roster',
+      'Manage Adhoc',
       'Trip Feedback',
       'Cab Info',
       'Cab Delay Validation',
+      'Adhoc Approval',
       'Where is my cab',
       'Transport Helpdesk',
       'Drop-Safe confirmation',
@@ -212,7 +217,7 @@ test('each edition’s drawer: its entries, a server entry, and the cab’s trac
     menu = await openDrawer(page);
     await expect(entries(menu)).toHaveText(j.rows);
 
-    await menu.getByRole('button', { name: j.follow[0] }).click();
+    await menu.getByRole('button', { name: j.follow[0], exact: true }).click();
     await expect(showing(page, j.follow[1]), j.edition).toBeVisible();
     // the entry put its screen in place of the one before: nothing else is left in the stack
     await expect(page.locator('.kesta-page')).toHaveCount(1);

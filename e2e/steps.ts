@@ -90,9 +90,9 @@ export async function pickDate(page: Page, date: Date) {
   await page.getByRole('dialog', { name: 'Pick a date' }).getByRole('button', { name: 'Ok' }).click();
 }
 
-/** Follows the drawer's `entry` from the page on show. */
+/** Follows the drawer's `entry` from the page on show ("Adhoc Request" is not "Approve Adhoc Request"). */
 export async function follow(page: Page, entry: string) {
-  await (await openDrawer(page)).getByRole('button', { name: entry }).click();
+  await (await openDrawer(page)).getByRole('button', { name: entry, exact: true }).click();
 }
 
 /** The "AD" sign-in settings (`AuthValues`) of the stand-in's Halvorsen directory tenant. */

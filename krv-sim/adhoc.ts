@@ -15,8 +15,13 @@ const RAISE_FIELDS = [
   'flag',
 ] as const;
 
-// The ad-hoc lists show the first five characters: the day and the month.
+// The manager's cards show the date as it comes; the own list reads its first five characters as
+// month and day.
 const listedDay = (day: string) => format(dayOf(day)!, 'dd/MM/yyyy');
+const ownListDay = (day: string) => format(dayOf(day)!, 'MM/dd/yyyy');
+
+/** The decisions a manager may send as `status`; anything else is refused with 400. */
+export const DECISIONS: Readonly<Record<string, string>> = { Approved: 'Approved', Rejected: 'Rejected' };
 
 /** Ad-hoc trips: what a request may ask for, the requests of the demo staff, and their decisions. */
 export const adhocRoutes: RouteFamily = (app, ctx) => {
@@ -25,6 +30,9 @@ export const adhocRoutes: RouteFamily = (app, ctx) => {
   const facilityName = (id: number) => world.facilities.get(id)?.facilityName ?? '';
   const nameOf = (client: string, emp: string | null) => (emp && world.person(client, emp)?.name) || '';
   const live = (client: string) => world.requests().filter((r) => r.client === client);
+  // the Zornfield KRV sends the cancel flag as a JSON number, the others as text
+  const flag = (client: string, on: boolean) =>
+    world.clients.get(client)?.edition === 'Zornfield' ? Number(on) : on ? '1' : '0';
 
   app.get(`${K}/adhoc/reasons/:facility/:type`, (c) => {
     if (!whoIs(c, world)) return notFound(c);
@@ -69,13 +77,13 @@ export const adhocRoutes: RouteFamily = (app, ctx) => {
       return c.json(
         own.map((r) => ({
           id: r.id,
-          AdhocDate: listedDay(r.date),
+          AdhocDate: ownListDay(r.date),
           ShiftTime: r.shiftTime,
           TripType: r.type,
           facilityName: facilityName(r.facility),
           Status: r.status,
-          Enableds: r.status === 'Pending' && world.offsetOf(r.date)! >= 0 ? '1' : '0',
-          AdhocFor: person.name,
+          Enableds: flag(client, r.status === 'Pending' && world.offsetOf(r.date)! >= 0),
+          AdhocFor: person.id,
         })),
       );
     if (!dayOf(day)) return badRequest(c);
@@ -174,8 +182,10 @@ export const adhocRoutes: RouteFamily = (app, ctx) => {
     ]);
   });
 
+  // `status` is "Approved" or "Rejected" (DECISIONS); "callFrom" is "manager".
   app.post(`${K}/adhoc/approve`, async (c) => {
     const body = await jsonFields(c, ['id', 'status', 'approvedby', 'callFrom'] as const);
+    if (body && !Object.hasOwn(DECISIONS, body.status)) return badRequest(c);
     const who = body && whoIs(c, world, body.approvedby);
     if (!who) return body ? notFound(c) : badRequest(c);
     const request = live(who.client).find((r) => String(r.id) === body.id);
@@ -183,8 +193,7 @@ export const adhocRoutes: RouteFamily = (app, ctx) => {
       return c.json([{ res: 'You cannot decide on this request' }], 403);
     if (request.status !== 'Pending')
       return c.json([{ res: `The request is already ${request.status.toLowerCase()}` }]);
-    const rejected = /^(2|r|reject)/i.test(body.status);
-    request.status = rejected ? 'Rejected' : 'Approved';
+    request.status = DECISIONS[body.status];
     return c.json([{ res: `The request has been ${request.status.toLowerCase()}` }]);
   });
 

@@ -136,7 +136,7 @@ describe('what the demo changes, until a reset', () => {
         (await get(sim, '/krv/ROX01/employees/4711/safe_drop/0/details')).json as { RESULT: number }[]
       )[0].RESULT,
     });
-    expect(await state()).toEqual({ day: '07:00', waiting: [507], trips: ['', '4711'], safeDrop: 0 });
+    expect(await state()).toEqual({ day: '07:00', waiting: [509], trips: ['', '4711'], safeDrop: 0 });
     sim.reset();
     expect(await state()).toEqual({ day: '09:00', waiting: [501], trips: ['', ''], safeDrop: 1 });
   });

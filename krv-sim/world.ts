@@ -142,6 +142,7 @@ interface AdhocFixture {
 interface ClientRecord {
   id: number;
   clientCode: string;
+  edition: string;
 }
 
 export const DATE = 'yyyy-MM-dd';

@@ -8,6 +8,7 @@ import {
   WATCHED_PAGE,
   withEmployee,
 } from './menus';
+import { COMMON_LIST } from '../screens/adhoc/settings';
 import type { Edition } from './types';
 
 export const halvorsen: Edition = {
@@ -75,6 +76,14 @@ export const halvorsen: Edition = {
     noTripText: 'No trip available for cancellation',
     busyLayer: true,
     resultDialog: 'kestaAlert',
+  },
+  adhoc: {
+    list: {
+      owner: { from: 'profile', screen: 'HalvorsenManageAdhoc' },
+      ...COMMON_LIST,
+      addTarget: { screen: 'HalvorsenNewAdhocRequest', handsOnFacility: false },
+    },
+    approval: { emptyText: 'No adhoc request is pending', emptyTextScale: 1 },
   },
   drawer: {
     colour: BRAND_COLOUR,

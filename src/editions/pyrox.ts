@@ -7,6 +7,7 @@ import {
   PYROX_KT7_ICONS,
   withEmployee,
 } from './menus';
+import { COMMON_LIST } from '../screens/adhoc/settings';
 import type { Edition } from './types';
 
 export const pyrox: Edition = {
@@ -59,6 +60,15 @@ export const pyrox: Edition = {
     themedLoader: false,
     managerAddress: { kept: false, suggested: 'manager@example.com' },
     mailScreen: 'PyroxMailToManager',
+  },
+  // the Bravix list, which the Pyrox and Kt7 drawers open too
+  adhoc: {
+    list: {
+      owner: { from: 'argument', screen: 'BravixManageAdhoc' },
+      ...COMMON_LIST,
+      addTarget: { screen: 'BravixNewAdhocRequest', handsOnFacility: true },
+    },
+    approval: { emptyText: 'There are no pending requests', emptyTextScale: 1.1 },
   },
   drawer: {
     colour: BRAND_COLOUR,

@@ -7,6 +7,7 @@ import {
   WATCHED_PAGE,
   withEmployee,
 } from './menus';
+import { COMMON_LIST } from '../screens/adhoc/settings';
 import type { Edition } from './types';
 
 export const quillon: Edition = {
@@ -70,6 +71,14 @@ export const quillon: Edition = {
     noTripText: 'No trip available for cancellation',
     busyLayer: false,
     resultDialog: 'alertBox',
+  },
+  adhoc: {
+    list: {
+      owner: { from: 'argument', screen: 'QuillonManageAdhoc' },
+      ...COMMON_LIST,
+      addTarget: { screen: 'QuillonNewAdhocRequest', handsOnFacility: true },
+    },
+    approval: { emptyText: 'There are no pending requests', emptyTextScale: 1 },
   },
   drawer: {
     colour: BRAND_COLOUR,

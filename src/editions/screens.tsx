@@ -2,8 +2,10 @@ import type { CancellationArgs, EditionScreen, FeedbackArgs } from '../navigatio
 import type { ScreenEntry } from '../navigation/screens';
 import {
   AboutUs,
+  AdhocApproval,
   CabInfoScreen,
   DSY,
+  ManageAdhoc,
   ManageRosterScreen,
   PlaceholderScreen,
   TripCancellation,
@@ -54,6 +56,31 @@ const cabInfo = (name: string, edition: Edition) => {
   return () => <CabInfoScreen name={name} edition={edition} settings={settings} />;
 };
 
+/** The own ad-hoc list of an edition, given the employee and facility its screen was opened with. */
+const adhocList = <P,>(
+  edition: Edition,
+  args: (props: P) => { employeeId?: string; facilityId?: string },
+) => {
+  const settings = edition.adhoc.list;
+  if (!settings) throw new Error(`${edition.label} has no ad-hoc list`);
+  return (props: P) => <ManageAdhoc edition={edition} settings={settings} {...args(props)} />;
+};
+const adhocApproval = (edition: Edition) => () => (
+  <AdhocApproval edition={edition} settings={edition.adhoc.approval} />
+);
+/** A request form that comes later, made with the list's facility; it has no drawer. */
+const adhocForm = (edition: Edition) =>
+  function NewAdhocRequest({ listFacilityId }: { listFacilityId?: string }) {
+    return (
+      <PlaceholderScreen
+        name="NewAdhocRequest"
+        edition={edition}
+        args={{ listFacilityId }}
+        showMenuBar={false}
+      />
+    );
+  };
+
 /** Every screen the editions open by name, checked against the props each is opened with. */
 export const editionScreens: { readonly [N in EditionScreen]: ScreenEntry<N> } = {
   PyroxManageRoster: roster('PyroxManageRoster', pyrox),
@@ -87,23 +114,22 @@ export const editionScreens: { readonly [N in EditionScreen]: ScreenEntry<N> } =
   ZornfieldCabInfo: cabInfo('CabInfo', zornfield),
   Kt7CabInfo: cabInfo('Kt7CabInfo', kt7),
 
-  HalvorsenManageAdhoc: later('ManageAdhoc', halvorsen),
-  BravixManageAdhoc: ({ employeeId, text }) => (
-    <PlaceholderScreen name="ManageAdhoc" edition={bravix} args={{ employeeId, text }} />
-  ),
-  QuillonManageAdhoc: ({ employeeId, facilityId }) => (
-    <PlaceholderScreen name="ManageAdhoc" edition={quillon} args={{ employeeId, facilityId }} />
-  ),
-  ZornfieldManageAdhoc: ({ employeeId }) => (
-    <PlaceholderScreen name="ManageAdhoc" edition={zornfield} args={{ employeeId }} />
-  ),
+  HalvorsenManageAdhoc: adhocList(halvorsen, () => ({})),
+  BravixManageAdhoc: adhocList(bravix, ({ employeeId, text }) => ({ employeeId, facilityId: text })),
+  QuillonManageAdhoc: adhocList(quillon, ({ employeeId, facilityId }) => ({ employeeId, facilityId })),
+  ZornfieldManageAdhoc: adhocList(zornfield, ({ employeeId }) => ({ employeeId })),
   NewAdhocRequest: later('NewAdhocRequest', zornfield),
+  HalvorsenNewAdhocRequest: () => (
+    <PlaceholderScreen name="NewAdhocRequest" edition={halvorsen} showMenuBar={false} />
+  ),
+  QuillonNewAdhocRequest: adhocForm(quillon),
+  BravixNewAdhocRequest: adhocForm(bravix),
 
-  HalvorsenAdhocApproval: later('AdhocApproval', halvorsen),
-  PyroxAdhocApproval: later('AdhocApproval', pyrox),
-  QuillonAdhocApproval: later('AdhocApproval', quillon),
-  ZornfieldAdhocApproval: later('AdhocApproval', zornfield),
-  Kt7AdhocApproval: later('AdhocApproval', kt7),
+  HalvorsenAdhocApproval: adhocApproval(halvorsen),
+  PyroxAdhocApproval: adhocApproval(pyrox),
+  QuillonAdhocApproval: adhocApproval(quillon),
+  ZornfieldAdhocApproval: adhocApproval(zornfield),
+  Kt7AdhocApproval: adhocApproval(kt7),
 
   HalvorsenEmployeeFeedback: later('EmployeeFeedback', halvorsen),
   PyroxEmployeeFeedback: feedbackWithFlag(pyrox),

@@ -1,6 +1,7 @@
 import type { Argb } from '../globals/variables';
 import type { PlainScreen } from '../navigation/screenParams';
 import type { AddRosterSettings } from '../screens/addRoster/settings';
+import type { AdhocSettings } from '../screens/adhoc/settings';
 import type { CabInfoSettings } from '../screens/cab/settings';
 import type { CabDelaySettings } from '../screens/cabDelay/settings';
 import type { RosterSettings } from '../screens/roster/settings';
@@ -43,4 +44,6 @@ export interface Edition {
   tripCancellation: TripCancellationSettings;
   /** the cab delay validation and its mail to the manager, in the editions that have them */
   cabDelay?: CabDelaySettings;
+  /** the own ad-hoc requests and the manager's approval list */
+  adhoc: AdhocSettings;
 }

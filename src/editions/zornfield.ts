@@ -77,6 +77,23 @@ export const zornfield: Edition = {
     managerAddress: { kept: true },
     mailScreen: 'ZornfieldMailToManager',
   },
+  adhoc: {
+    list: {
+      owner: { from: 'argument', screen: 'ZornfieldManageAdhoc' },
+      // "Pending" too shows the red times-circle
+      statusIcons: ['Approved'],
+      disabledBy: 'number',
+      addTarget: { screen: 'NewAdhocRequest', handsOnFacility: false },
+      main: 0xff146fcf,
+      plus: 0xffffffff,
+      loaderColour: 0xff146fcf,
+    },
+    approval: {
+      emptyText: 'There are no pending requests',
+      emptyTextScale: 1,
+      loaderColour: 0xff146fcf,
+    },
+  },
   drawer: {
     colour: ZORN_COLOUR,
     loaderColour: ZORN_COLOUR,

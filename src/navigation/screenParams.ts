@@ -110,9 +110,14 @@ export interface EditionScreenParams {
   HalvorsenManageAdhoc: NoProps;
   /** `text` goes on to the new-request screen; it may be left unset */
   BravixManageAdhoc: EmployeeArgs & { text?: string };
-  QuillonManageAdhoc: EmployeeArgs & { facilityId: string };
+  /** a list opened after a cancellation has no facility to hand on */
+  QuillonManageAdhoc: EmployeeArgs & { facilityId?: string };
   ZornfieldManageAdhoc: EmployeeArgs;
   NewAdhocRequest: NoProps;
+  HalvorsenNewAdhocRequest: NoProps;
+  /** the facility the list hands on; it may be unset */
+  QuillonNewAdhocRequest: { listFacilityId?: string };
+  BravixNewAdhocRequest: { listFacilityId?: string };
 
   HalvorsenAdhocApproval: NoProps;
   PyroxAdhocApproval: NoProps;

@@ -61,7 +61,7 @@ export function misuses(settings: RosterSettings['targets']) {
     // @ts-expect-error a misspelt target
     { screen: 'PyroxManageRooster' },
     // @ts-expect-error the arguments of another screen
-    { screen: 'QuillonManageAdhoc', args: ({ employeeId }) => ({ employeeId }) },
+    { screen: 'QuillonManageAdhoc', args: ({ facilityId }) => ({ facilityId }) },
   ];
   const targets: RosterSettings['targets'] = {
     // @ts-expect-error the add-roster target must be a screen made with the profile's identifiers

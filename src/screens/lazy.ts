@@ -12,6 +12,8 @@ export const PlaceholderScreen = lazyScreen(() =>
 export const AddNewRosterScreen = lazyScreen(() =>
   import('./addRoster/AddNewRosterScreen').then((m) => m.AddNewRosterScreen),
 );
+export const ManageAdhoc = lazyScreen(() => import('./adhoc/ManageAdhoc').then((m) => m.ManageAdhoc));
+export const AdhocApproval = lazyScreen(() => import('./adhoc/AdhocApproval').then((m) => m.AdhocApproval));
 export const AboutUs = lazyScreen(() => import('./shell/AboutUs').then((m) => m.AboutUs));
 export const DSY = lazyScreen(() => import('./safeDrop/DSY').then((m) => m.DSY));
 export const TripCancellation = lazyScreen(() =>

@@ -6,15 +6,16 @@ import { prefixOf, requestWithFields, type Fields } from '../providerKit';
 export class AdhocRequestCancel {
   constructor(public prefix: Base = prefixOf(post_services_provider, 'employees/adhoc/cancel')) {}
 
-  /** `cancellation`: `id` and `updatedBy`. The reply is not used, whatever it is. */
-  async cancelAdhoc(cancellation: Fields<'id' | 'updatedBy'>): Promise<void> {
-    await requestWithFields(cancellation, 'json', {
+  /** `cancellation`: `id` and `updatedBy`. Whether the KRV took it (status 200); its body is not used. */
+  async cancelAdhoc(cancellation: Fields<'id' | 'updatedBy'>): Promise<boolean> {
+    const taken = await requestWithFields(cancellation, 'json', {
       name: 'AdhocRequestCancel.cancelAdhoc',
       file: post_services_provider,
       method: 'POST',
       address: () => addressOf(this.prefix)``,
-      decodeWhen: () => true,
-      decode: () => undefined,
+      decode: () => true,
+      marker: false,
     });
+    return taken === true;
   }
 }

@@ -249,10 +249,11 @@ describe('AdhocRaiseProvider.insertAdhoc', () => {
 });
 
 describe('AdhocApprovalProvider.approver', () => {
-  it('posts the decision as JSON and returns res; the request leaves the waiting list', async () => {
-    expect(await new AdhocApprovalProvider().approver(approvalBody('501', 'Approved', '4712'))).toBe(
-      'The request has been approved',
-    );
+  it('posts the decision as JSON and returns the status with res; the request leaves the waiting list', async () => {
+    expect(await new AdhocApprovalProvider().approver(approvalBody('501', 'Approved', '4712'))).toEqual({
+      status: 200,
+      res: 'The request has been approved',
+    });
     const sent = onlyRequest(env.sim);
     expect(sent).toMatchObject({ method: 'POST', path: `${KRV}adhoc/approve` });
     expect(sent.headers['content-type']).toBe(JSON_TYPE);
@@ -260,22 +261,33 @@ describe('AdhocApprovalProvider.approver', () => {
     expect(await new AdhocReq4ManagerProvider().fetchAdhocRequests('4712')).toEqual([]);
   });
 
-  it.each<[string, Scenario | undefined, string | undefined]>([
-    ['res of a refusal with status 403', undefined, 'You cannot decide on this request'],
-    ['res of status 500', { path: `${KRV}adhoc/approve`, status: 500, body: '[{"res":"later"}]' }, 'later'],
-    ['nothing for an empty list', { path: `${KRV}adhoc/approve`, body: '[]' }, undefined],
+  const APPROVE = `${KRV}adhoc/approve`;
+  it.each<[string, Scenario | undefined, unknown]>([
+    [
+      'res of a refusal with status 403',
+      undefined,
+      { status: 403, res: 'You cannot decide on this request' },
+    ],
+    [
+      'res of status 500',
+      { path: APPROVE, status: 500, body: '[{"res":"later"}]' },
+      { status: 500, res: 'later' },
+    ],
+    ['no res for an empty list', { path: APPROVE, body: '[]' }, { status: 200 }],
+    ['no res for a page', { path: APPROVE, status: 502, body: '<html>' }, { status: 502 }],
+    ['nothing for a lost connection', { path: APPROVE, drop: true }, undefined],
   ])('returns %s', async (_, scenario, expected) => {
     if (scenario) env.sim.addScenario(scenario);
     // 4711 is no manager of request 501
-    expect(await new AdhocApprovalProvider().approver(approvalBody('501', 'Approved', '4711'))).toBe(
+    expect(await new AdhocApprovalProvider().approver(approvalBody('501', 'Approved', '4711'))).toEqual(
       expected,
     );
   });
 });
 
 describe('AdhocRequestCancel.cancelAdhoc', () => {
-  it('posts id and updatedBy as JSON and returns nothing, also on 200', async () => {
-    expect(await new AdhocRequestCancel().cancelAdhoc({ id: '501', updatedBy: '4711' })).toBeUndefined();
+  it('posts id and updatedBy as JSON and yields true for a 200', async () => {
+    expect(await new AdhocRequestCancel().cancelAdhoc({ id: '501', updatedBy: '4711' })).toBe(true);
     const sent = onlyRequest(env.sim);
     expect(sent).toMatchObject({
       method: 'POST',
@@ -287,10 +299,11 @@ describe('AdhocRequestCancel.cancelAdhoc', () => {
     expect(own).toContainEqual(expect.objectContaining({ id: 501, Status: 'Cancelled', Enableds: '0' }));
   });
 
-  it('returns nothing for a lost connection', async () => {
-    env.sim.addScenario({ path: `${KRV}adhoc/cancel`, drop: true });
-    await expect(
-      new AdhocRequestCancel().cancelAdhoc({ id: '501', updatedBy: '4711' }),
-    ).resolves.toBeUndefined();
+  it.each<[string, Scenario]>([
+    ['status 500', { path: `${KRV}adhoc/cancel`, status: 500, body: '[{"res":"done"}]' }],
+    ['a lost connection', { path: `${KRV}adhoc/cancel`, drop: true }],
+  ])('yields false for %s', async (_, scenario) => {
+    env.sim.addScenario(scenario);
+    expect(await new AdhocRequestCancel().cancelAdhoc({ id: '501', updatedBy: '4711' })).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import axe from 'axe-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
 import { freshStores, seedProfile, simProfile, startSim } from '../../../test/serviceFakes';
 import { registerEditionScreens } from '../../editions';
 import { halvorsen } from '../../editions/halvorsen';
@@ -122,8 +123,8 @@ describe('MenuDrawer', () => {
     await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['BravixManageAdhoc']));
     const page = visiblePage();
     await waitFor(() => expect(page.querySelector('[data-screen="ManageAdhoc"]')).not.toBeNull());
-    expect(page.querySelector('[data-arg="employeeId"]')?.textContent).toBe('"4711"');
-    expect(page.querySelector('[data-arg="text"]')?.textContent).toBe('"0"');
+    // made with the profile's employee and the facility "0"
+    expect((navigator.routes[0].element as ReactElement).props).toEqual({ employeeId: '4711', text: '0' });
   });
 
   it('Halvorsen: one heading, no "Dsy Status" for a non-manager, and "Assist" from the configuration', async () => {
