@@ -122,16 +122,14 @@ export function ManageAdhoc({ edition, settings, employeeId, facilityId, deps: g
             return;
           }
           // the confirmation stays beneath; "Ok" puts the new list in the success dialog's place
-          showClosable(navigator, 'ManageAdhoc', () =>
-            KestaAlert.successOne(
-              navigator,
-              CANCELLED,
-              main,
-              'Ok',
-              () => void navigator.pushReplacement(freshList()),
-              true,
-            ),
-          );
+          KestaAlert.successOne(
+            navigator,
+            CANCELLED,
+            main,
+            'Ok',
+            () => void navigator.pushReplacement(freshList()),
+            true,
+          ).catch((error: unknown) => console.log('ManageAdhoc: dialog not shown:', describeFailure(error)));
         },
         'Cancel',
         closeConfirmation,
