@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
-import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
+import { InAppBrowser } from '@capgo/inappbrowser';
 import { swappable } from './swappable';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -35,8 +35,10 @@ export interface WebViewOptions {
   localStorage: boolean;
   /** each address the view sees loading, where it can see them */
   onAddress?: (address: string) => void;
-  /** the view was closed by the user (the native in-app browser) */
+  /** the view was closed by the user (the native in-app web view) */
   onClosed?: () => void;
+  /** clears the view's cookies and cache before the page loads (the native view; a frame has its own) */
+  freshSession?: boolean;
 }
 
 export interface WebViewSession {
@@ -103,33 +105,95 @@ export const frameWebView: WebViewPort = {
   },
 };
 
-/** The native shells: the system's in-app browser over the app. */
-export const capacitorWebView: WebViewPort = {
-  show(_host, address, options) {
-    const finished = Browser.addListener('browserFinished', () => options.onClosed?.());
-    // The system browser tells no addresses; a sign-on's redirect comes back as an app link.
-    const returned = options.onAddress
-      ? App.addListener('appUrlOpen', ({ url }) => options.onAddress?.(url))
-      : undefined;
-    const open = (next: string) => {
-      if (!isWebViewAddress(next)) return;
-      Browser.open({ url: next, toolbarColor: '#ffbd21', presentationStyle: 'fullscreen' }).catch(
-        (e: unknown) => console.log('in-app browser not opened:', e instanceof Error ? e.message : e),
-      );
-    };
-    open(address);
-    return {
-      load: open,
-      close: () => {
-        void finished.then((listener) => listener.remove());
-        void returned?.then((listener) => listener.remove());
-        void Browser.close().catch(() => undefined);
-      },
-    };
-  },
-};
+/** What the native view plugin is asked; narrowed so that tests can stand in for it. */
+export interface NativeWebViewPlugin {
+  openWebView(options: {
+    url: string;
+    title: string;
+    toolbarColor: string;
+    toolbarTextColor: string;
+    preventDeeplink: boolean;
+  }): Promise<unknown>;
+  setUrl(options: { url: string }): Promise<unknown>;
+  close(): Promise<unknown>;
+  clearAllCookies(): Promise<unknown>;
+  clearCache(): Promise<unknown>;
+  addListener(
+    event: 'urlChangeEvent' | 'closeEvent',
+    listener: (event: { url?: string }) => void,
+  ): Promise<{ remove(): Promise<void> }>;
+}
 
-export const webView = swappable<WebViewPort>(Capacitor.isNativePlatform() ? capacitorWebView : frameWebView);
+interface AppLinks {
+  addListener(
+    event: 'appUrlOpen',
+    listener: (event: { url?: string }) => void,
+  ): Promise<{ remove(): Promise<void> }>;
+}
+
+const quietly = (what: string) => (e: unknown) => console.log(`${what}:`, e instanceof Error ? e.message : e);
+
+/**
+ * The native shells: an in-app web view over the app that reports each address it navigates to and
+ * its closing. It never hands a link to the system by itself (the page's link rules are ours), and
+ * the page's messages to the app are not listened to.
+ */
+export function nativeWebView(plugin: NativeWebViewPlugin, app: AppLinks): WebViewPort {
+  return {
+    show(_host, address, options) {
+      let open = true;
+      const handles = [
+        plugin.addListener('urlChangeEvent', ({ url }) => {
+          if (open && typeof url === 'string') options.onAddress?.(url);
+        }),
+        plugin.addListener('closeEvent', () => {
+          if (!open) return;
+          open = false;
+          release();
+          options.onClosed?.();
+        }),
+        // a sign-on's redirect to the app link may come back through the system instead
+        app.addListener('appUrlOpen', ({ url }) => {
+          if (open && typeof url === 'string') options.onAddress?.(url);
+        }),
+      ];
+      const release = () => handles.forEach((h) => void h.then((l) => l.remove()).catch(() => undefined));
+      if (isWebViewAddress(address)) {
+        const cleared = options.freshSession
+          ? Promise.all([plugin.clearAllCookies(), plugin.clearCache()]).catch(
+              quietly('web view not cleared'),
+            )
+          : Promise.resolve();
+        void cleared
+          .then(() =>
+            plugin.openWebView({
+              url: address,
+              title: options.title,
+              toolbarColor: '#ffbd21',
+              toolbarTextColor: '#000000',
+              preventDeeplink: true,
+            }),
+          )
+          .catch(quietly('in-app web view not opened'));
+      }
+      return {
+        load: (next) => {
+          if (open && isWebViewAddress(next)) void plugin.setUrl({ url: next }).catch(quietly('not loaded'));
+        },
+        close: () => {
+          if (!open) return;
+          open = false;
+          release();
+          void plugin.close().catch(() => undefined);
+        },
+      };
+    },
+  };
+}
+
+export const webView = swappable<WebViewPort>(
+  Capacitor.isNativePlatform() ? nativeWebView(InAppBrowser, App) : frameWebView,
+);
 
 /** Records what was shown and lets a test play the addresses the page loads. */
 export class FakeWebView implements WebViewPort {

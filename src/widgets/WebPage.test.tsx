@@ -31,17 +31,21 @@ function showPage(address: string, title: string, page: WebPageSettings, beneath
 }
 
 describe('the in-app web page', () => {
+  // [address the page loads, page reloaded with "&app=1", handed to the system]
   it.each([
-    ['tel:+918041100300', true],
-    ['mailto:transport@kesta.example', true],
-    ['sms:+918041100300', true],
-    ['whatsapp://send?phone=91804', true],
-    ['https://assist.example/help?via=tel', false],
-    ['TEL:+9180', false],
-  ])('a loaded %s leaves the app: %s', (address, leaves) => {
+    ['tel:+918041100300', true, true],
+    ['mailto:transport@kesta.example', true, true],
+    ['sms:+918041100300', true, true],
+    ['whatsapp://send?phone=91804', true, true],
+    ['smsto:+918041100300', true, false],
+    ['telnet://host.example', true, false],
+    ['https://assist.example/help?via=tel', false, false],
+    ['intent://scan/#Intent;scheme=zxing;end', false, false],
+    ['TEL:+9180', false, false],
+  ])('a loaded %s: reloaded %s, handed out %s', (address, reloads, leaves) => {
     showPage(PAGE, 'ChatBot', WATCHED);
     act(() => pages.report(address));
-    expect(pages.loads).toEqual(leaves ? [`${PAGE}&app=1`] : []);
+    expect(pages.loads).toEqual(reloads ? [`${PAGE}&app=1`] : []);
     expect(opened.opened).toEqual(leaves ? [address] : []);
   });
 

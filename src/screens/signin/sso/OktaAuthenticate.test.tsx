@@ -57,8 +57,10 @@ describe('OktaAuthenticate', () => {
       'code_challenge',
       'prompt',
     ]);
-    // the frame keeps the provider's cookies, so each opening asks for the password again
+    // the frame keeps the provider's cookies, so each opening asks for the password again; the
+    // native view is cleared as well
     expect(address.searchParams.get('prompt')).toBe('login');
+    expect(view.shown[0].options.freshSession).toBe(true);
     expect(address.searchParams.get('scope')).toBe('openid profile');
     expect(address.searchParams.get('redirect_uri')).toBe(oktaVerifyAddress());
   });

@@ -56,7 +56,7 @@ export class OktaAuthenticateState {
       ['prompt', 'login'],
     ]);
     const watch = new SignOnWatch(oktaVerifyAddress(), state);
-    void this.navigator.pushReplacement(signOnViewRoute(address, ZORNFIELD_BAR, watch));
+    void this.navigator.pushReplacement(signOnViewRoute(address, ZORNFIELD_BAR, watch, true));
     const code = await watch.code;
     const token = await this.callDashBoard(oktaExchangeText(oktaClientId, code, codeVerifier));
     watch.close();

@@ -80,10 +80,12 @@ interface Props {
   address: string;
   bar: SignOnBar;
   watch: SignOnWatch;
+  /** clears the view's cookies and cache first, so the provider asks for the sign-in again */
+  fresh?: boolean;
 }
 
 /** An identity provider's sign-in page under a bar without actions. */
-export function SignOnView({ address, bar, watch }: Props) {
+export function SignOnView({ address, bar, watch, fresh = false }: Props) {
   const host = useRef<HTMLDivElement>(null);
   const [loaded, setLoaded] = useState(false);
 
@@ -99,13 +101,14 @@ export function SignOnView({ address, bar, watch }: Props) {
         watch.report(seen);
       },
       onClosed: () => watch.closedByUser(),
+      freshSession: fresh,
     });
     watch.attach(session);
     const frame = host.current.querySelector('iframe');
     frame?.addEventListener('load', () => setLoaded(true), { once: true });
     // a closed view reports nothing more, which ends the watch with the page
     return () => session.close();
-  }, [address, bar.title, watch]);
+  }, [address, bar.title, watch, fresh]);
 
   return (
     <IonPage data-screen="SignOnView">
@@ -126,8 +129,13 @@ export function SignOnView({ address, bar, watch }: Props) {
   );
 }
 
-export const signOnViewRoute = (address: string, bar: SignOnBar, watch: SignOnWatch): RouteSpec => ({
+export const signOnViewRoute = (
+  address: string,
+  bar: SignOnBar,
+  watch: SignOnWatch,
+  fresh = false,
+): RouteSpec => ({
   kind: 'page',
   name: 'SignOnView',
-  build: () => <SignOnView address={address} bar={bar} watch={watch} />,
+  build: () => <SignOnView address={address} bar={bar} watch={watch} fresh={fresh} />,
 });
