@@ -2,7 +2,7 @@ import { ErrorKeys } from '../../globals/navigatorKey';
 import { DatabaseHelper } from '../../localDatabase/DatabaseHelper';
 import { issueWrite } from '../../localDatabase/profileWrites';
 import { clock } from '../../platform/clock';
-import { geolocation } from '../../platform/geolocation';
+import { permissions } from '../../platform/permissions';
 import { LatestRoute } from '../../services/cab/LatestRoute';
 import { BasicFunction } from '../../services/functions/app_basic_function';
 import { describeFailure } from '../../globals/failure';
@@ -34,10 +34,10 @@ export function liveStartUpDeps(): StartUpDeps {
     fetchLatestRoute: (employeeid, shiftdate) =>
       new LatestRoute().fetchLatestRoute({ employeeid, shiftdate }),
     askPermissions: () => {
-      // phones ask for the phone permission with the location one; the web has no such prompt
-      geolocation.port
-        .permission()
-        .then(() => geolocation.port.requestPermission())
+      // the phone permission lets the SOS call go through without the dialler
+      permissions.port
+        .location()
+        .then(() => permissions.port.requestLocationAndPhone())
         .catch(log('permission not asked'));
     },
     afterFrame: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
