@@ -5,10 +5,12 @@ import {
   AdhocApproval,
   CabInfoScreen,
   DSY,
+  DsyStatus,
   ManageAdhoc,
   ManageRosterScreen,
   PlaceholderScreen,
   TripCancellation,
+  TripDsyHistory,
 } from '../screens/lazy';
 import { addRoster, editSchedule, rating, ratingOfTrip } from '../screens/roster/targets';
 import { cabDelay, mailToManager } from '../screens/cabDelay/bindings';
@@ -144,8 +146,8 @@ export const editionScreens: { readonly [N in EditionScreen]: ScreenEntry<N> } =
   Kt7EmployeeFeedback: feedbackWithFlag(kt7),
 
   TripRating: withEmployee('TripRating', halvorsen),
-  DsyStatus: withEmployee('DsyStatus', halvorsen),
-  TripDsyHistory: withEmployee('TripDsyHistory', halvorsen),
+  DsyStatus: ({ employeeId }) => <DsyStatus employeeId={employeeId} edition={halvorsen} />,
+  TripDsyHistory: ({ employeeId }) => <TripDsyHistory employeeId={employeeId} edition={halvorsen} />,
 
   PyroxCabDelayValidation: cabDelay(pyrox),
   ZornfieldCabDelayValidation: cabDelay(zornfield),

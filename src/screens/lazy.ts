@@ -25,3 +25,7 @@ export const CabDelayValidation = lazyScreen(() =>
 export const MailToManager = lazyScreen(() =>
   import('./cabDelay/MailToManager').then((m) => m.MailToManager),
 );
+export const DsyStatus = lazyScreen(() => import('./safeDrop/DsyStatus').then((m) => m.DsyStatus));
+export const TripDsyHistory = lazyScreen(() =>
+  import('./safeDrop/TripDsyHistory').then((m) => m.TripDsyHistory),
+);

@@ -1,9 +1,15 @@
 import { addressOf } from '../address';
 import { post_services_provider } from '../serviceFile';
 import { requestWithFields, type Fields } from '../providerKit';
+import type { Reply } from '../request';
 
 /** The history posts: a form to one path, the decoded reply unchanged, nothing otherwise. */
-export function historyRequest(name: string, path: string, fields: Fields): Promise<unknown> {
+export function historyRequest(
+  name: string,
+  path: string,
+  fields: Fields,
+  decode: (reply: Reply) => unknown = (reply) => reply.json(),
+): Promise<unknown> {
   const file = post_services_provider;
   return requestWithFields(fields, 'form', {
     name,
@@ -11,6 +17,6 @@ export function historyRequest(name: string, path: string, fields: Fields): Prom
     method: 'POST',
     address: () => addressOf(file._baseURL)`employees/history/${path}`,
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
-    decode: (reply) => reply.json(),
+    decode,
   });
 }

@@ -1,0 +1,122 @@
+import { IonIcon } from '@ionic/react';
+import { idCardOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import type { Edition } from '../../editions/types';
+import { useNavigator } from '../../navigation/context';
+import { clock } from '../../platform/clock';
+import { EditionPage } from '../../widgets/EditionPage';
+import { useMounted } from '../../widgets/hooks/useMounted';
+import { KestaDropDown } from '../../widgets/KestaDropDown';
+import { KestaLoader } from '../../widgets/KestaLoader';
+import { ListBody } from '../../widgets/ListBody';
+import { openingRange, pickedDay } from './dateRange';
+import { ALL_EMPLOYEES, callTeamList, dsyCardFields, type DsyStatusDeps, type Team } from './history';
+import { liveDsyStatusDeps } from './historyDeps';
+import { DSYStatusCard, Legend, RangeRow } from './HistoryParts';
+import { useHistorySearch } from './useHistorySearch';
+
+const REFUSE = () => false;
+
+interface Props {
+  /** the manager's */
+  employeeId: string;
+  edition: Edition;
+  /** tests hand in fakes */
+  deps?: DsyStatusDeps;
+}
+
+/** The employee chooser: "All employees" until a name is picked, disabled while the team is unknown. */
+export function DSYDropdown(props: {
+  names: readonly string[];
+  value: string;
+  onChange(name: string): void;
+}) {
+  return (
+    <KestaDropDown
+      items={props.names}
+      value={props.value}
+      onChanged={props.onChange}
+      ariaLabel="Employee"
+      hint="All employees"
+      disabledHint=""
+    />
+  );
+}
+
+/** A manager's view of the team's drops and their safe-drop marks over a range of dates. */
+export function DsyStatus({ employeeId, edition, deps: given }: Props) {
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [deps] = useState(() => given ?? liveDsyStatusDeps());
+  const [range, setRange] = useState(() => openingRange(clock.now()));
+  const [team, setTeam] = useState<Team>();
+  const held = useRef<Team>(undefined);
+  const [chosen, setChosen] = useState('');
+  const [selected, setSelected] = useState(ALL_EMPLOYEES);
+
+  const { records, key, search } = useHistorySearch(navigator, () =>
+    callTeamList(deps, {
+      managerId: employeeId,
+      employeeId: selected,
+      range,
+      team: () => held.current,
+      fill: (filled) => {
+        held.current = filled;
+        if (mounted()) setTeam(filled);
+      },
+    }),
+  );
+
+  const selectEmp = (name: string) => {
+    setChosen(name);
+    const id = team?.ids.get(name);
+    if (id !== undefined) setSelected(id);
+  };
+  const changeDate = (date: Date) => {
+    const { sent, shown } = pickedDay(date);
+    setRange((r) => ({ ...r, start: sent, shownStart: shown }));
+  };
+  const changeDate2 = (date: Date) => {
+    const { sent, shown } = pickedDay(date);
+    setRange((r) => ({ ...r, end: sent, shownEnd: shown }));
+  };
+
+  return (
+    <EditionPage
+      edition={edition}
+      screen="DsyStatus"
+      title="DSY Status"
+      drawer
+      popGuard={REFUSE}
+      contentClass="kesta-history"
+      scrollY={false}
+    >
+      <div className="kesta-history-employee">
+        <IonIcon icon={idCardOutline} aria-hidden="true" />
+        <span className="kesta-history-label">Employee :</span>
+        <DSYDropdown names={team?.names ?? []} value={chosen} onChange={selectEmp} />
+      </div>
+      <RangeRow
+        shownStart={range.shownStart}
+        shownEnd={range.shownEnd}
+        changeDate={changeDate}
+        changeDate2={changeDate2}
+        onSearch={search}
+      />
+      <Legend />
+      <ListBody
+        load={records}
+        className="kesta-history-list"
+        label="Safe drops"
+        loader={<KestaLoader radius={35} />}
+        empty={null}
+      >
+        {(record, i) => (
+          <li key={`${key}-${i}`}>
+            <DSYStatusCard {...dsyCardFields(record)} />
+          </li>
+        )}
+      </ListBody>
+    </EditionPage>
+  );
+}
