@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { seedProfile, signedIn } from './seed';
-import { openDrawer, quietContexts, shown, showing } from './steps';
+import { openDrawer, quietHomes, shown, showing } from './steps';
 import { E2E_SIM } from './ports.mjs';
 import { expect, expectAccessible, sim, test } from './support';
 
@@ -15,18 +15,6 @@ const employee = (code: string, clientId: string, facilityId: string, columns: R
   Appconsent: '1',
   ...columns,
 });
-/** The homes' start-up checks stay out of the way: no trip to rate, no routed pick-up to jump to. */
-const quietHomes = async () => {
-  for (const code of ['ROX01', 'HALV01', 'HALVE1', 'QLN01', 'ZRN01', 'KT7'])
-    await sim.scenario({ path: `/krv/${code}/feedback/LatestRoute`, method: 'POST', body: '[]' });
-  for (const [code, employeeId] of [
-    ['ROX01', '4711'],
-    ['KT7', '9401'],
-  ])
-    await sim.scenario({ path: `/krv/${code}/employees/${employeeId}/weeks/*`, body: '[]' });
-  await quietContexts();
-};
-
 interface Journey {
   edition: string;
   code: string;

@@ -1,31 +1,12 @@
 import type { Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
-import { seedProfile, signedIn } from './seed';
-import { follow, openDrawer, quietContexts, shown, showing } from './steps';
+import { seedProfile, type signedIn } from './seed';
+import { demoEmployee, follow, openDrawer, pickDate, quietHomes, shown, showing } from './steps';
 import { expect, expectAccessible, sim, test } from './support';
 
-/** The stand-in's demo employee: the client's own service credentials and facility. */
+/** Agreed to the terms, so a Halvorsen home shows itself and its drawer. */
 const employee = (code: string, clientId: string, facilityId: string, columns: Record<string, string>) =>
-  signedIn(code, {
-    ClientId: clientId,
-    FacilityId: facilityId,
-    AuthValuesDriver: `${code.toLowerCase()}-svc|${code.toLowerCase()}-pass-${clientId}`,
-    // agreed to the terms, so a Halvorsen home shows itself and its drawer
-    Appconsent: '1',
-    ...columns,
-  });
-
-/** The homes' start-up checks stay out of the way: no trip to rate, no routed pick-up to jump to. */
-async function quietHomes() {
-  for (const code of ['ROX01', 'HALV01', 'KT7'])
-    await sim.scenario({ path: `/krv/${code}/feedback/LatestRoute`, method: 'POST', body: '[]' });
-  for (const [code, employeeId] of [
-    ['ROX01', '4711'],
-    ['KT7', '9401'],
-  ])
-    await sim.scenario({ path: `/krv/${code}/employees/${employeeId}/weeks/*`, body: '[]' });
-  await quietContexts();
-}
+  demoEmployee(code, clientId, facilityId, { Appconsent: '1', ...columns });
 
 async function open(page: Page, columns: ReturnType<typeof signedIn>) {
   await quietHomes();
@@ -37,22 +18,12 @@ const posts = async (suffix: string) =>
   (await sim.requests()).filter((r) => r.method === 'POST' && r.path.endsWith(suffix));
 const form = (body: string) => Object.fromEntries(new URLSearchParams(body));
 
-/** Turns the date box's wheels to `date` and confirms it. */
-async function pickDate(page: Page, box: string, date: Date) {
+/** Picks `date` in the date box `box` and waits until the box shows it. */
+async function pickDay(page: Page, box: string, date: Date) {
   await shown(page)
     .getByRole('button', { name: new RegExp(`^${box}`) })
     .click();
-  const wheel = (label: string, text: string) =>
-    page
-      .locator(`ion-picker-column[aria-label="${label}"] ion-picker-column-option`, {
-        hasText: new RegExp(`^\\s*${text}\\s*$`),
-      })
-      .click();
-  // the year first: it bounds the months, and the month the days
-  await wheel('Year', String(date.getFullYear()));
-  await wheel('Month', format(date, 'MMM'));
-  await wheel('Day', format(date, 'dd'));
-  await page.getByRole('button', { name: 'Confirm' }).click();
+  await pickDate(page, date, 'MMM', 'Confirm');
   await expect(
     shown(page).getByRole('button', { name: `${box} ${format(date, 'dd-MM-yyyy')}` }),
   ).toBeVisible();
@@ -129,7 +100,7 @@ test('Halvorsen manager: the team safe-drop status of today, a wider range, and 
   await expect(neha.getByRole('img', { name: 'DSY not marked' })).toBeVisible();
 
   const yesterday = addDays(new Date(), -1);
-  await pickDate(page, 'Start Date', yesterday);
+  await pickDay(page, 'Start Date', yesterday);
   await status.getByRole('button', { name: 'Search' }).click();
   await answer(page, 'Start date and End date should be same in case of ALL employees');
   expect(await posts('/history/dsy')).toHaveLength(1);
@@ -167,8 +138,8 @@ test("a woman's trip history: the legend and the marks; 61 days give the limit m
 
   // yesterday's trips: a distance of "0" and a travel time of 0.0 read "N/A"
   const yesterday = addDays(new Date(), -1);
-  await pickDate(page, 'Start Date', yesterday);
-  await pickDate(page, 'End Date', yesterday);
+  await pickDay(page, 'Start Date', yesterday);
+  await pickDay(page, 'End Date', yesterday);
   await history.getByRole('button', { name: 'Search' }).click();
   await expect(cards.filter({ hasText: '20:00-D' })).toContainText('DSY: Y');
   await cards.filter({ hasText: '20:00-D' }).getByRole('button').click();
@@ -177,7 +148,7 @@ test("a woman's trip history: the legend and the marks; 61 days give the limit m
   await expect(cards.filter({ hasText: '11:00-P' })).toContainText('Distance:N/A');
 
   const asked = (await posts('/history/trip')).length;
-  await pickDate(page, 'Start Date', addDays(yesterday, -61));
+  await pickDay(page, 'Start Date', addDays(yesterday, -61));
   await history.getByRole('button', { name: 'Search' }).click();
   await answer(page, 'The difference between Start and End date should be maximum 60 days');
   expect(await posts('/history/trip')).toHaveLength(asked);

@@ -148,3 +148,47 @@ export async function quietContexts(codes: readonly string[] = CLIENT_CODES) {
       body: JSON.stringify('{"Context":""}'),
     });
 }
+
+/** The stand-in's demo employee, signed in with the client's own service credentials and facility. */
+export const demoEmployee = (
+  code: string,
+  clientId: string,
+  facilityId: string,
+  columns: Record<string, string>,
+) =>
+  signedIn(code, {
+    ClientId: clientId,
+    FacilityId: facilityId,
+    AuthValuesDriver: `${code.toLowerCase()}-svc|${code.toLowerCase()}-pass-${clientId}`,
+    ...columns,
+  });
+
+/** The homes' start-up checks stay out of the way: no trip to rate, no routed pick-up to jump to. */
+export async function quietHomes() {
+  for (const code of CLIENT_CODES)
+    await sim.scenario({ path: `/krv/${code}/feedback/LatestRoute`, method: 'POST', body: '[]' });
+  for (const [code, employeeId] of [
+    ['ROX01', '4711'],
+    ['KT7', '9401'],
+  ])
+    await sim.scenario({ path: `/krv/${code}/employees/${employeeId}/weeks/*`, body: '[]' });
+  await quietContexts();
+}
+
+/**
+ * Turns a date picker's wheels to `date` and confirms it: months as the picker names them
+ * ("MM" or "MMM"), and its confirming button.
+ */
+export async function pickDate(page: Page, date: Date, month = 'MM', confirm = 'Ok') {
+  const wheel = (label: string, text: string) =>
+    page
+      .locator(`ion-picker-column[aria-label="${label}"] ion-picker-column-option`, {
+        hasText: new RegExp(`^\\s*${text}\\s*$`),
+      })
+      .click();
+  // the year first: it bounds the months, and the month the days
+  await wheel('Year', String(date.getFullYear()));
+  await wheel('Month', format(date, month));
+  await wheel('Day', format(date, 'dd'));
+  await page.getByRole('button', { name: confirm }).click();
+}

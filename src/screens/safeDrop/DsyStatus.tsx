@@ -3,19 +3,13 @@ import { idCardOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { Edition } from '../../editions/types';
 import { useNavigator } from '../../navigation/context';
-import { clock } from '../../platform/clock';
-import { EditionPage } from '../../widgets/EditionPage';
 import { useMounted } from '../../widgets/hooks/useMounted';
 import { KestaDropDown } from '../../widgets/KestaDropDown';
-import { KestaLoader } from '../../widgets/KestaLoader';
-import { ListBody } from '../../widgets/ListBody';
-import { openingRange, pickedDay } from './dateRange';
+import { useDateRange } from './dateRange';
 import { ALL_EMPLOYEES, callTeamList, dsyCardFields, type DsyStatusDeps, type Team } from './history';
 import { liveDsyStatusDeps } from './historyDeps';
-import { DSYStatusCard, Legend, RangeRow } from './HistoryParts';
+import { DSYStatusCard, HistoryPage } from './HistoryParts';
 import { useHistorySearch } from './useHistorySearch';
-
-const REFUSE = () => false;
 
 interface Props {
   /** the manager's */
@@ -48,17 +42,17 @@ export function DsyStatus({ employeeId, edition, deps: given }: Props) {
   const navigator = useNavigator();
   const mounted = useMounted();
   const [deps] = useState(() => given ?? liveDsyStatusDeps());
-  const [range, setRange] = useState(() => openingRange(clock.now()));
+  const dates = useDateRange();
   const [team, setTeam] = useState<Team>();
   const held = useRef<Team>(undefined);
   const [chosen, setChosen] = useState('');
   const [selected, setSelected] = useState(ALL_EMPLOYEES);
 
-  const { records, key, search } = useHistorySearch(navigator, () =>
+  const searches = useHistorySearch(navigator, () =>
     callTeamList(deps, {
       managerId: employeeId,
       employeeId: selected,
-      range,
+      range: dates.range,
       team: () => held.current,
       fill: (filled) => {
         held.current = filled;
@@ -72,51 +66,25 @@ export function DsyStatus({ employeeId, edition, deps: given }: Props) {
     const id = team?.ids.get(name);
     if (id !== undefined) setSelected(id);
   };
-  const changeDate = (date: Date) => {
-    const { sent, shown } = pickedDay(date);
-    setRange((r) => ({ ...r, start: sent, shownStart: shown }));
-  };
-  const changeDate2 = (date: Date) => {
-    const { sent, shown } = pickedDay(date);
-    setRange((r) => ({ ...r, end: sent, shownEnd: shown }));
-  };
 
   return (
-    <EditionPage
+    <HistoryPage
       edition={edition}
       screen="DsyStatus"
       title="DSY Status"
-      drawer
-      popGuard={REFUSE}
-      contentClass="kesta-history"
-      scrollY={false}
-    >
-      <div className="kesta-history-employee">
-        <IonIcon icon={idCardOutline} aria-hidden="true" />
-        <span className="kesta-history-label">Employee :</span>
-        <DSYDropdown names={team?.names ?? []} value={chosen} onChange={selectEmp} />
-      </div>
-      <RangeRow
-        shownStart={range.shownStart}
-        shownEnd={range.shownEnd}
-        changeDate={changeDate}
-        changeDate2={changeDate2}
-        onSearch={search}
-      />
-      <Legend />
-      <ListBody
-        load={records}
-        className="kesta-history-list"
-        label="Safe drops"
-        loader={<KestaLoader radius={35} />}
-        empty={null}
-      >
-        {(record, i) => (
-          <li key={`${key}-${i}`}>
-            <DSYStatusCard {...dsyCardFields(record)} />
-          </li>
-        )}
-      </ListBody>
-    </EditionPage>
+      chooser={
+        <div className="kesta-history-employee">
+          <IonIcon icon={idCardOutline} aria-hidden="true" />
+          <span className="kesta-history-label">Employee :</span>
+          <DSYDropdown names={team?.names ?? []} value={chosen} onChange={selectEmp} />
+        </div>
+      }
+      dates={dates}
+      searches={searches}
+      legend
+      listLabel="Safe drops"
+      loaderRadius={35}
+      card={(record) => <DSYStatusCard {...dsyCardFields(record)} />}
+    />
   );
 }

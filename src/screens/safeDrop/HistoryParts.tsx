@@ -1,14 +1,71 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, close, search } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
+import type { Edition } from '../../editions/types';
 import { cssColor, GVariables, type Argb } from '../../globals/variables';
 import { DisplayDate } from '../../widgets/DisplayDate';
-import { dsyMark, tripCardView, type DsyCardFields, type TripCardFields } from './history';
+import { EditionPage } from '../../widgets/EditionPage';
+import { KestaLoader } from '../../widgets/KestaLoader';
+import { ListBody } from '../../widgets/ListBody';
+import type { useDateRange } from './dateRange';
+import { dsyMark, tripCardView, type DsyCardFields, type Row, type TripCardFields } from './history';
+import type { useHistorySearch } from './useHistorySearch';
 import './history.css';
 
 const HIGHLIGHT: Argb = 0xffffbd40;
 const GREEN: Argb = 0xff4caf50;
 const BRAND = new GVariables().kestaColor;
+const REFUSE = () => false;
+
+interface PageProps {
+  edition: Edition;
+  screen: string;
+  title: string;
+  /** above the date boxes */
+  chooser?: ReactNode;
+  dates: ReturnType<typeof useDateRange>;
+  searches: ReturnType<typeof useHistorySearch>;
+  /** the legend, or an empty line in its place */
+  legend: boolean;
+  listLabel: string;
+  loaderRadius: number;
+  card(record: Row): ReactNode;
+}
+
+/** A history screen: left through the drawer only, its dates, the legend and the newest search's cards. */
+export function HistoryPage({ dates, searches, ...page }: PageProps) {
+  const { range, changeDate, changeDate2 } = dates;
+  return (
+    <EditionPage
+      edition={page.edition}
+      screen={page.screen}
+      title={page.title}
+      drawer
+      popGuard={REFUSE}
+      contentClass="kesta-history"
+      scrollY={false}
+    >
+      {page.chooser}
+      <RangeRow
+        shownStart={range.shownStart}
+        shownEnd={range.shownEnd}
+        changeDate={changeDate}
+        changeDate2={changeDate2}
+        onSearch={searches.search}
+      />
+      {page.legend ? <Legend /> : <p className="kesta-history-legend" />}
+      <ListBody
+        load={searches.records}
+        className="kesta-history-list"
+        label={page.listLabel}
+        loader={<KestaLoader radius={page.loaderRadius} />}
+        empty={null}
+      >
+        {(record, i) => <li key={`${searches.key}-${i}`}>{page.card(record)}</li>}
+      </ListBody>
+    </EditionPage>
+  );
+}
 
 interface RangeProps {
   shownStart: string;
@@ -19,7 +76,7 @@ interface RangeProps {
 }
 
 /** The two date boxes and the search button. */
-export function RangeRow({ shownStart, shownEnd, changeDate, changeDate2, onSearch }: RangeProps) {
+function RangeRow({ shownStart, shownEnd, changeDate, changeDate2, onSearch }: RangeProps) {
   return (
     <div className="kesta-history-range">
       <DisplayDate changeValues={changeDate} date="" label="Start Date" placeholder={shownStart} />
@@ -38,7 +95,7 @@ export function RangeRow({ shownStart, shownEnd, changeDate, changeDate2, onSear
 }
 
 /** The brand dot that the unmarked cards' highlight stands for. */
-export function Legend() {
+function Legend() {
   return (
     <p className="kesta-history-legend">
       <span className="kesta-history-dot" style={{ background: cssColor(BRAND) }} aria-hidden="true" />

@@ -1,3 +1,5 @@
+import { useState } from 'react';
+import { clock } from '../../platform/clock';
 import { twoDigits } from '../../widgets/DateWheelSheet';
 
 // The date ranges of the history screens: what is sent (year-month-day) and what the boxes show
@@ -53,3 +55,17 @@ export function checkDateLimit(start: string, end: string): boolean {
 
 /** The same calendar date, however each is written. */
 export const sameDate = (a: string, b: string) => dayNumber(a) === dayNumber(b);
+
+/** The range of a history screen and the handlers of its start and end boxes; a pick loads nothing. */
+export function useDateRange() {
+  const [range, setRange] = useState(() => openingRange(clock.now()));
+  const changeDate = (date: Date) => {
+    const { sent, shown } = pickedDay(date);
+    setRange((r) => ({ ...r, start: sent, shownStart: shown }));
+  };
+  const changeDate2 = (date: Date) => {
+    const { sent, shown } = pickedDay(date);
+    setRange((r) => ({ ...r, end: sent, shownEnd: shown }));
+  };
+  return { range, changeDate, changeDate2 };
+}
