@@ -23,7 +23,7 @@ async function pickDay(page: Page, box: string, date: Date) {
   await shown(page)
     .getByRole('button', { name: new RegExp(`^${box}`) })
     .click();
-  await pickDate(page, date, 'MMM', 'Confirm');
+  await pickDate(page, date, { dialog: box, month: 'MMM', confirm: 'Confirm' });
   await expect(
     shown(page).getByRole('button', { name: `${box} ${format(date, 'dd-MM-yyyy')}` }),
   ).toBeVisible();

@@ -75,8 +75,15 @@ export async function openDrawer(page: Page): Promise<Locator> {
   return menu;
 }
 
-/** Turns the date picker's wheels to `date` and confirms it. */
-export async function pickDate(page: Page, date: Date) {
+/**
+ * Turns the date picker's wheels to `date` and confirms it. A date box's picker is named for its box
+ * ("Start Date") and names its months ("MMM") and its button ("Confirm") its own way.
+ */
+export async function pickDate(
+  page: Page,
+  date: Date,
+  { dialog = 'Pick a date', month = 'MM', confirm = 'Ok' } = {},
+) {
   const wheel = (label: string, text: string) =>
     page
       .locator(`ion-picker-column[aria-label="${label}"] ion-picker-column-option`, {
@@ -85,9 +92,9 @@ export async function pickDate(page: Page, date: Date) {
       .click();
   // the year first: it bounds the months, and the month the days
   await wheel('Year', String(date.getFullYear()));
-  await wheel('Month', format(date, 'MM'));
+  await wheel('Month', format(date, month));
   await wheel('Day', format(date, 'dd'));
-  await page.getByRole('dialog', { name: 'Pick a date' }).getByRole('button', { name: 'Ok' }).click();
+  await page.getByRole('dialog', { name: dialog }).getByRole('button', { name: confirm }).click();
 }
 
 /** Follows the drawer's `entry` from the page on show ("Adhoc Request" is not "Approve Adhoc Request"). */
@@ -173,22 +180,4 @@ export async function quietHomes() {
   ])
     await sim.scenario({ path: `/krv/${code}/employees/${employeeId}/weeks/*`, body: '[]' });
   await quietContexts();
-}
-
-/**
- * Turns a date picker's wheels to `date` and confirms it: months as the picker names them
- * ("MM" or "MMM"), and its confirming button.
- */
-export async function pickDate(page: Page, date: Date, month = 'MM', confirm = 'Ok') {
-  const wheel = (label: string, text: string) =>
-    page
-      .locator(`ion-picker-column[aria-label="${label}"] ion-picker-column-option`, {
-        hasText: new RegExp(`^\\s*${text}\\s*$`),
-      })
-      .click();
-  // the year first: it bounds the months, and the month the days
-  await wheel('Year', String(date.getFullYear()));
-  await wheel('Month', format(date, month));
-  await wheel('Day', format(date, 'dd'));
-  await page.getByRole('button', { name: confirm }).click();
 }
