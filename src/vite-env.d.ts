@@ -8,4 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_HALVORSEN_RIGHTS_URL?: string;
   readonly VITE_ANDROID_APP_ID?: string;
   readonly VITE_IOS_APP_ID?: string;
+  readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string;
+  readonly VITE_GEOCODE_URL?: string;
 }

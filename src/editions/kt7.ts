@@ -1,5 +1,6 @@
 import { feedbackFromMenu, withEmployee } from './menus';
 import { pyrox } from './pyrox';
+import { KT7_GEOCODE } from './geoCode';
 import type { Edition } from './types';
 
 /** The Kt7 client runs the Pyrox screens, with a cab home and these differences. */
@@ -10,6 +11,7 @@ export const kt7: Edition = {
   prefixes: ['KT7'],
   home: 'Kt7CabInfo',
   rosterScreen: 'Kt7ManageRoster',
+  geoCode: KT7_GEOCODE,
   roster: {
     ...pyrox.roster,
     tripInfo: { ...pyrox.roster.tripInfo, dropBoardingRow: true },

@@ -8,6 +8,7 @@ import {
   withEmployee,
 } from './menus';
 import { COMMON_LIST } from '../screens/adhoc/settings';
+import { PYROX_GEOCODE } from './geoCode';
 import type { Edition } from './types';
 
 export const pyrox: Edition = {
@@ -18,6 +19,7 @@ export const pyrox: Edition = {
   rosterScreen: 'PyroxManageRoster',
   colours: { main: 0xffffbd21, appBar: 0xffffbd21, appBarText: 0xff000000 },
   addRoster: { themeColour: 0xfffdbc21, themedMarks: false, textScale: 1.1, fillsScreen: false },
+  geoCode: PYROX_GEOCODE,
   roster: {
     highlight: 0xfffdbc21,
     plus: { background: 0xffffbd21, text: 0xff000000, onlyForSpoc: false },

@@ -1,5 +1,6 @@
 import type { CancellationArgs, EditionScreen, FeedbackArgs } from '../navigation/screenParams';
 import type { ScreenEntry } from '../navigation/screens';
+import { editGeoCode, geoCode } from '../screens/homeLocation/bindings';
 import {
   AboutUs,
   AdhocApproval,
@@ -157,10 +158,14 @@ export const editionScreens: { readonly [N in EditionScreen]: ScreenEntry<N> } =
   Kt7MailToManager: mailToManager(kt7),
 
   HalvorsenGeoCode: withEmployee('GeoCode', halvorsen),
-  PyroxGeoCode: withEmployee('GeoCode', pyrox),
-  QuillonGeoCode: withEmployee('GeoCode', quillon),
-  ZornfieldGeoCode: later('GeoCode', zornfield),
-  Kt7GeoCode: withEmployee('Kt7GeoCode', kt7),
+  PyroxGeoCode: geoCode('GeoCode', pyrox),
+  QuillonGeoCode: geoCode('GeoCode', quillon),
+  ZornfieldGeoCode: geoCode('GeoCode', zornfield),
+  Kt7GeoCode: geoCode('Kt7GeoCode', kt7),
+  PyroxEditGeoCode: editGeoCode(pyrox),
+  QuillonEditGeoCode: editGeoCode(quillon),
+  ZornfieldEditGeoCode: editGeoCode(zornfield),
+  Kt7EditGeoCode: editGeoCode(kt7),
 
   HalvorsenAboutUs: about(halvorsen),
   PyroxAboutUs: about(pyrox),

@@ -4,6 +4,7 @@ import type { AddRosterSettings } from '../screens/addRoster/settings';
 import type { AdhocSettings } from '../screens/adhoc/settings';
 import type { CabInfoSettings } from '../screens/cab/settings';
 import type { CabDelaySettings } from '../screens/cabDelay/settings';
+import type { GeoCodeSettings } from '../screens/homeLocation/settings';
 import type { RosterSettings } from '../screens/roster/settings';
 import type { TripCancellationSettings } from '../screens/tripCancellation/settings';
 import type { DrawerSettings } from '../widgets/menuDrawer/settings';
@@ -46,4 +47,6 @@ export interface Edition {
   cabDelay?: CabDelaySettings;
   /** the own ad-hoc requests and the manager's approval list */
   adhoc: AdhocSettings;
+  /** the home geocode screen and its editor, in the editions that have them */
+  geoCode?: GeoCodeSettings;
 }

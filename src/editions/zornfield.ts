@@ -7,6 +7,7 @@ import {
   ZORN_COLOUR,
   ZORNFIELD_ICONS,
 } from './menus';
+import { ZORNFIELD_GEOCODE } from './geoCode';
 import type { Edition } from './types';
 
 export const zornfield: Edition = {
@@ -17,6 +18,7 @@ export const zornfield: Edition = {
   rosterScreen: 'ZornManageRoster',
   colours: { main: 0xff146fcf, appBar: 0xff146fcf, appBarText: 0xffffffff },
   addRoster: { themeColour: 0xff146fcf, themedMarks: true, textScale: 1, fillsScreen: true },
+  geoCode: ZORNFIELD_GEOCODE,
   roster: {
     highlight: 0xff146fcf,
     loaderColour: 0xff146fcf,

@@ -35,3 +35,16 @@ export const ANDROID_APP_ID = env.VITE_ANDROID_APP_ID || 'com.orvokesta.app';
 export const IOS_APP_ID = env.VITE_IOS_APP_ID || '0000000000';
 
 export const LOCALE = 'en-US';
+
+/** Where the stand-in serves the map's helpers when no real service is set: the platform's origin. */
+const standIn = new URL(PLATFORM_URL).origin;
+
+/**
+ * `VITE_MAP_TILE_URL`: the map's raster tiles, an XYZ template with `{z}`, `{x}` and `{y}` (a tile
+ * provider's address in a real deployment); `VITE_MAP_TILE_ATTRIBUTION` the credit it asks for.
+ */
+export const MAP_TILE_URL = env.VITE_MAP_TILE_URL || `${standIn}/tiles/{z}/{x}/{y}.png`;
+export const MAP_TILE_ATTRIBUTION = env.VITE_MAP_TILE_ATTRIBUTION || '';
+
+/** `VITE_GEOCODE_URL`: the reverse-geocoding lookup of the web build (`lat`, `lon`; JSON reply). */
+export const GEOCODE_URL = env.VITE_GEOCODE_URL || `${standIn}/geocode/reverse`;

@@ -52,6 +52,8 @@ export interface PinDialogSettings {
   /** of the title and the two button labels */
   textScale: number;
 }
+/** The editor opens a new geocode screen without an employee, so no profile refresh is made. */
+export type GeoCodeArgs = Partial<EmployeeArgs>;
 
 /** The delayed trip chosen for the mail; the manager's address where the edition keeps it. */
 export interface MailToManagerArgs {
@@ -144,10 +146,14 @@ export interface EditionScreenParams {
   Kt7MailToManager: MailToManagerArgs;
 
   HalvorsenGeoCode: EmployeeArgs;
-  PyroxGeoCode: EmployeeArgs;
-  QuillonGeoCode: EmployeeArgs;
+  PyroxGeoCode: GeoCodeArgs;
+  QuillonGeoCode: GeoCodeArgs;
   ZornfieldGeoCode: NoProps;
-  Kt7GeoCode: EmployeeArgs;
+  Kt7GeoCode: GeoCodeArgs;
+  PyroxEditGeoCode: NoProps;
+  QuillonEditGeoCode: NoProps;
+  ZornfieldEditGeoCode: NoProps;
+  Kt7EditGeoCode: NoProps;
 
   HalvorsenAboutUs: NoProps;
   PyroxAboutUs: NoProps;

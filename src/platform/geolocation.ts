@@ -9,10 +9,36 @@ export interface Position {
 
 export type PermissionState = 'granted' | 'denied' | 'prompt';
 
+/** The location-permission status as the home-location screens tell it apart. */
+export type LocationStatus = 'denied' | 'disabled' | 'granted' | 'restricted' | 'unknown';
+
+/** A refused permission is told by these codes; the others say why else there is no position. */
+export type PositionFailure =
+  'PERMISSION_DENIED' | 'PERMISSION_DENIED_NEVER_ASK' | 'POSITION_UNAVAILABLE' | 'TIMEOUT';
+
+/** A platform error of the location service, with its code. */
+export class GeolocationError extends Error {
+  override name = 'GeolocationError';
+  constructor(
+    readonly code: PositionFailure,
+    message: string = code,
+  ) {
+    super(message);
+  }
+}
+
+/** How long a position may take before the request fails with "TIMEOUT". */
+export const POSITION_TIMEOUT_MS = 20_000;
+
 export interface GeolocationPort {
-  /** The device's position; rejects when none can be had (permission refused, service off). */
+  /**
+   * The device's position; rejects when none can be had, with a `GeolocationError` where the
+   * platform tells why (a refusal, the service off, no fix in time).
+   */
   currentPosition(options?: { highAccuracy?: boolean }): Promise<Position>;
   permission(): Promise<PermissionState>;
+  /** The permission status; "disabled" while the location service is off. */
+  status(): Promise<LocationStatus>;
   requestPermission(): Promise<PermissionState>;
   /** Whether the location service itself is switched on. */
   serviceEnabled(): Promise<boolean>;
@@ -21,17 +47,53 @@ export interface GeolocationPort {
 const toState = (s: string): PermissionState =>
   s === 'granted' ? 'granted' : s === 'denied' ? 'denied' : 'prompt';
 
+const errorCode = (error: unknown): unknown =>
+  typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+
+/**
+ * The platform's failure as a `GeolocationError`. The browser's position errors carry 1, 2 or 3;
+ * the native plugin words a refusal in its message.
+ */
+export function positionFailure(error: unknown): unknown {
+  if (error instanceof GeolocationError) return error;
+  const code = errorCode(error);
+  const message =
+    error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? '');
+  if (code === 1 || /permission.*denied|denied.*permission/i.test(message))
+    return new GeolocationError('PERMISSION_DENIED', message || 'location permission denied');
+  if (code === 2 || /location services? (are|is) not enabled|disabled/i.test(message))
+    return new GeolocationError('POSITION_UNAVAILABLE', message || 'no position');
+  if (code === 3 || /time(d)? ?out/i.test(message))
+    return new GeolocationError('TIMEOUT', message || 'no position in time');
+  return error;
+}
+
 /** Capacitor's plugin: the native service on a phone, navigator.geolocation on the web. */
 export const capacitorGeolocation: GeolocationPort = {
   async currentPosition({ highAccuracy = true } = {}) {
-    const { coords } = await Geolocation.getCurrentPosition({
-      enableHighAccuracy: highAccuracy,
-      timeout: 20_000,
-    });
-    return { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy };
+    try {
+      const { coords } = await Geolocation.getCurrentPosition({
+        enableHighAccuracy: highAccuracy,
+        timeout: POSITION_TIMEOUT_MS,
+      });
+      return { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy };
+    } catch (error) {
+      throw positionFailure(error);
+    }
   },
   async permission() {
     return toState((await Geolocation.checkPermissions()).location);
+  },
+  async status() {
+    try {
+      const { location } = await Geolocation.checkPermissions();
+      if (location === 'granted' || location === 'denied') return location;
+      // not asked yet: the position request asks
+      return 'unknown';
+    } catch {
+      // the plugin answers a switched-off service with an error
+      return 'disabled';
+    }
   },
   async requestPermission() {
     try {
@@ -56,18 +118,33 @@ export const geolocation = swappable<GeolocationPort>(capacitorGeolocation);
 
 /** A position, a refusal or a switched-off service, for tests. */
 export class FakeGeolocation implements GeolocationPort {
+  /** the status reported; follows `state` unless set */
+  locationStatus: LocationStatus | undefined = undefined;
+  /** what the position request fails with, whatever else is set */
+  failure: unknown = undefined;
+  /** positions asked for */
+  asked = 0;
+
   constructor(
     public position: Position | null = { latitude: 12.9716, longitude: 77.5946 },
     public state: PermissionState = 'granted',
     public enabled = true,
   ) {}
   async currentPosition() {
-    if (!this.enabled) throw new Error('location service is off');
-    if (this.state !== 'granted' || !this.position) throw new Error('location permission denied');
+    this.asked += 1;
+    if (this.failure !== undefined) throw this.failure;
+    if (!this.enabled) throw new GeolocationError('POSITION_UNAVAILABLE', 'location service is off');
+    if (this.state !== 'granted')
+      throw new GeolocationError('PERMISSION_DENIED', 'location permission denied');
+    if (!this.position) throw new GeolocationError('POSITION_UNAVAILABLE', 'no position');
     return this.position;
   }
   async permission() {
     return this.state;
+  }
+  async status(): Promise<LocationStatus> {
+    if (this.locationStatus) return this.locationStatus;
+    return this.state === 'prompt' ? 'unknown' : this.state;
   }
   async requestPermission() {
     return this.state;

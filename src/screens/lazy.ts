@@ -29,3 +29,9 @@ export const DsyStatus = lazyScreen(() => import('./safeDrop/DsyStatus').then((m
 export const TripDsyHistory = lazyScreen(() =>
   import('./safeDrop/TripDsyHistory').then((m) => m.TripDsyHistory),
 );
+export const GeoCodeScreen = lazyScreen(() =>
+  import('./homeLocation/GeoCodeScreen').then((m) => m.GeoCodeScreen),
+);
+export const EditGeoCodeScreen = lazyScreen(() =>
+  import('./homeLocation/EditGeoCodeScreen').then((m) => m.EditGeoCodeScreen),
+);
