@@ -13,6 +13,7 @@ import { employeeRoutes } from './employees.ts';
 import { feedbackRoutes } from './feedback.ts';
 import { identityRoutes } from './identity.ts';
 import { landmarkRoutes } from './landmark.ts';
+import { mapRoutes } from './map.ts';
 import { pageRoutes } from './pages.ts';
 import { platformRoutes } from './platform.ts';
 import { rosterRoutes } from './roster.ts';
@@ -83,6 +84,7 @@ const families: RouteFamily[] = [
   employeeRoutes,
   smsRoutes,
   landmarkRoutes,
+  mapRoutes,
   rosterRoutes,
   adhocRoutes,
   cabRoutes,

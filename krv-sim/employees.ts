@@ -1,9 +1,10 @@
 import type { Context } from 'hono';
 import type { RouteFamily, SimContext } from './app.ts';
 
+/** A KRV may send a home it has none of as 0, 0 or as empty texts. */
 interface Place {
-  latitude: number;
-  longitude: number;
+  latitude: number | string;
+  longitude: number | string;
 }
 
 /** One employee of fixtures/employees.json; other route families may read the same file. */
@@ -33,6 +34,8 @@ export interface EmployeeFixture {
   geocodeconsent: number;
   /** the one-time password the KRV issues to this employee, fixed so tests can type it */
   otp: string;
+  /** the KRV turns down this employee's geocode updates (`RESULT` 0) */
+  refusesGeocode?: boolean;
 }
 
 interface ClientRecord {
@@ -163,7 +166,8 @@ export const employeeRoutes: RouteFamily = (app, ctx) => {
     const employee = byId(c, f.EmployeeId);
     const latitude = coordinate(f.GeoX);
     const longitude = coordinate(f.GeoY);
-    if (!employee || latitude === undefined || longitude === undefined) return result(c, 0);
+    if (!employee || latitude === undefined || longitude === undefined || employee.refusesGeocode)
+      return result(c, 0);
     employee.home = { latitude, longitude };
     if (f.city && f.colony && f.landmark) employee.EmpAddress = `${f.landmark}, ${f.colony}, ${f.city}`;
     return result(c, 1);
