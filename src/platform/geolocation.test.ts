@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { distanceMeters } from './geolocation';
+import { distanceMeters, positionFailure } from './geolocation';
 
 describe('distanceMeters', () => {
   it.each([
@@ -28,5 +28,24 @@ describe('distanceMeters', () => {
     ],
   ])('%s', (_, a, b, metres, tolerance) => {
     expect(Math.abs(distanceMeters(a, b) - metres)).toBeLessThanOrEqual(tolerance);
+  });
+});
+
+describe('why there is no position', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['the browser refused', { code: 1, message: 'User denied Geolocation' }, 'PERMISSION_DENIED'],
+    ['the browser has no fix', { code: 2, message: 'Position unavailable' }, 'POSITION_UNAVAILABLE'],
+    ['the browser gave up', { code: 3, message: 'Timeout expired' }, 'TIMEOUT'],
+    ['the plugin refused', new Error('Location permission was denied'), 'PERMISSION_DENIED'],
+    [
+      'the plugin found the service off',
+      new Error('location services are not enabled'),
+      'POSITION_UNAVAILABLE',
+    ],
+    ['something else', new Error('broken'), undefined],
+  ])('%s', (_, error, code) => {
+    const failure = positionFailure(error);
+    if (code === undefined) expect(failure).toBe(error);
+    else expect(failure).toMatchObject({ name: 'GeolocationError', code });
   });
 });
