@@ -20,7 +20,7 @@ import { shownPositions } from './homeLocation';
 let env: SimEnv;
 let place: FakeGeolocation;
 let geocoder: FakeReverseGeocoder;
-let settingsOpened: ReturnType<typeof vi.fn>;
+let settingsOpened: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
 beforeAll(async () => {
   env = await startSim();
@@ -36,7 +36,7 @@ beforeEach(() => {
   geocoder.answers = [[{ addressLine: 'Kasturba Road, Bengaluru' }]];
   reverseGeocoder.use(geocoder);
   mapView.use(FakeMap);
-  settingsOpened = vi.fn(async () => {});
+  settingsOpened = vi.fn<() => Promise<void>>(async () => {});
   vi.spyOn(locationSettings, 'open').mockImplementation(settingsOpened);
 });
 afterEach(() => vi.restoreAllMocks());
