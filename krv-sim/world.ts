@@ -41,6 +41,8 @@ interface EmployeeRecord {
   EmpAddress: string;
   FacilityId: string;
   ismanager: number;
+  /** null: on no manager's team */
+  manager?: null;
 }
 
 export interface Person extends Omit<StaffFixture, 'facilities'> {
@@ -204,7 +206,7 @@ export function buildWorld(ctx: SimContext) {
       gender: e.Gender,
       woman: /^f/i.test(e.Gender),
       isManager: e.ismanager === 1,
-      manager: e.ismanager === 1 || !boss ? null : String(boss.id),
+      manager: e.ismanager === 1 || !boss || e.manager === null ? null : String(boss.id),
       facilities: mine.facilities ?? [Number(e.FacilityId)],
       colony: address.at(-2) ?? '',
       city: address.at(-1) ?? '',
