@@ -1,21 +1,19 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CLIENTS, geoPhone, WITHOUT_HOME } from '../../../test/homeLocationKit';
 import { signInAs, startSim } from '../../../test/serviceFakes';
-import { answerDialog, freshPhone, profile, renderScreen, type SimEnv } from '../../../test/screenKit';
+import { answerDialog, profile, renderScreen, type SimEnv } from '../../../test/screenKit';
 import { kt7 } from '../../editions/kt7';
 import { pyrox } from '../../editions/pyrox';
 import { quillon } from '../../editions/quillon';
 import type { Edition } from '../../editions/types';
 import { zornfield } from '../../editions/zornfield';
-import { FakeGeolocation, geolocation } from '../../platform/geolocation';
-import { locationSettings } from '../../platform/locationSettings';
-import { FakeReverseGeocoder, reverseGeocoder } from '../../platform/reverseGeocoder';
-import { FakeMap, fakeMap } from '../../widgets/map/FakeMap';
-import { mapView } from '../../widgets/map/MapView';
+import type { FakeGeolocation } from '../../platform/geolocation';
+import type { FakeReverseGeocoder } from '../../platform/reverseGeocoder';
+import { fakeMap } from '../../widgets/map/FakeMap';
 import { screens } from '../../navigation/screens';
 import { CONFIRM_SAVE as ASKED, HELPDESK_AFTER_SAVE, REFUSED, SAVED } from './dialogs';
 import { EditGeoCodeScreen } from './EditGeoCodeScreen';
-import { shownPositions } from './homeLocation';
 
 let env: SimEnv;
 let place: FakeGeolocation;
@@ -27,24 +25,14 @@ beforeAll(async () => {
 afterAll(() => env.close());
 beforeEach(() => {
   env.sim.reset();
-  freshPhone();
-  shownPositions.forget();
-  place = new FakeGeolocation({ latitude: 12.9715987, longitude: 77.594566 });
-  geolocation.use(place);
-  geocoder = new FakeReverseGeocoder();
-  geocoder.answers = [[{ addressLine: 'Kasturba Road, Bengaluru' }]];
-  reverseGeocoder.use(geocoder);
-  mapView.use(FakeMap);
-  vi.spyOn(locationSettings, 'open').mockImplementation(async () => {});
+  ({ place, geocoder } = geoPhone());
 });
 afterEach(() => vi.restoreAllMocks());
 
-const CODES: Record<string, string> = { pyrox: 'ROX01', quillon: 'QLN01', zornfield: 'ZRN01', kt7: 'KT7' };
-const SAVES: Record<string, string> = { pyrox: '4721', quillon: '9111', zornfield: '9311', kt7: '9411' };
 const REFUSES: Record<string, string> = { pyrox: '4722', quillon: '9112', zornfield: '9312', kt7: '9412' };
 
-async function open(edition: Edition, empId = SAVES[edition.id]) {
-  await signInAs(env.origin, CODES[edition.id], {
+async function open(edition: Edition, empId = WITHOUT_HOME[edition.id]) {
+  await signInAs(env.origin, CLIENTS[edition.id], {
     EmpId: empId,
     EmpAddress: 'Flat 4, Home Street',
     GeoX: '0',
@@ -98,7 +86,7 @@ describe.each([pyrox, kt7])('the $label editor: the pin moves, the map stays', (
     const question = await screen.findByRole('alertdialog', { name: CONFIRM_SAVE });
     await user.dblClick(within(question).getByRole('button', { name: 'Ok' }));
     const saved = await screen.findByRole('alertdialog', { name: SAVED });
-    expect(sent()).toEqual([`EmployeeId=${SAVES[edition.id]}&GeoX=12.9715987&GeoY=77.6245123`]);
+    expect(sent()).toEqual([`EmployeeId=${WITHOUT_HOME[edition.id]}&GeoX=12.9715987&GeoY=77.6245123`]);
     await waitFor(async () => expect((await profile())?.GeoX).toBe('12.9715987'));
     expect((await profile())?.GeoY).toBe('77.6245123');
     await user.click(within(saved).getByRole('button', { name: 'Ok' }));
@@ -128,20 +116,24 @@ describe('a save that fails', () => {
     ['the KRV turns it down', REFUSES.pyrox, () => {}],
     [
       'status 500',
-      SAVES.pyrox,
+      WITHOUT_HOME.pyrox,
       () => env.sim.addScenario({ path: '/krv/ROX01/routing/geocode', status: 500 }),
     ],
     [
       'garbage',
-      SAVES.pyrox,
+      WITHOUT_HOME.pyrox,
       () => env.sim.addScenario({ path: '/krv/ROX01/routing/geocode', body: '<html>' }),
     ],
     [
       'RESULT "1" as text',
-      SAVES.pyrox,
+      WITHOUT_HOME.pyrox,
       () => env.sim.addScenario({ path: '/krv/ROX01/routing/geocode', body: '[{"RESULT":"1"}]' }),
     ],
-    ['offline', SAVES.pyrox, () => env.sim.addScenario({ path: '/krv/ROX01/routing/geocode', drop: true })],
+    [
+      'offline',
+      WITHOUT_HOME.pyrox,
+      () => env.sim.addScenario({ path: '/krv/ROX01/routing/geocode', drop: true }),
+    ],
   ])('%s: the failure dialog, the profile unchanged', async (_, empId, fail) => {
     fail();
     const { user, routes } = await open(pyrox, empId);
@@ -179,7 +171,7 @@ describe.each([quillon, zornfield])('the $label editor: the map moves under the 
     fakeMap.moveCamera({ latitude: 12.95, longitude: 77.6 });
     await user.click(button('Save'));
     await screen.findByRole('alertdialog', { name: SAVED });
-    expect(sent()).toEqual([`EmployeeId=${SAVES[edition.id]}&GeoX=12.95&GeoY=77.6`]);
+    expect(sent()).toEqual([`EmployeeId=${WITHOUT_HOME[edition.id]}&GeoX=12.95&GeoY=77.6`]);
     expect((await profile())?.GeoX).toBe('0');
     await user.click(
       within(screen.getByRole('alertdialog', { name: SAVED })).getByRole('button', { name: 'Ok' }),
@@ -195,7 +187,7 @@ describe.each([quillon, zornfield])('the $label editor: the map moves under the 
 
   it('a refused permission: the pop-up, and an empty editor', async () => {
     place.state = 'denied';
-    await signInAs(env.origin, CODES[edition.id], { EmpId: SAVES[edition.id] });
+    await signInAs(env.origin, CLIENTS[edition.id], { EmpId: WITHOUT_HOME[edition.id] });
     renderScreen(
       'EditGeoCode',
       <EditGeoCodeScreen name="EditGeoCode" edition={edition} settings={edition.geoCode!} />,

@@ -5,31 +5,20 @@ import { useNavigator, useRoute } from '../../navigation/context';
 import { screens } from '../../navigation/screens';
 import { KestaAlert } from '../../widgets/alerts/KestaAlert';
 import { EditionPage } from '../../widgets/EditionPage';
-import { useMounted } from '../../widgets/hooks/useMounted';
 import { useSubmission } from '../../widgets/hooks/useSubmission';
 import { KestaLoader } from '../../widgets/KestaLoader';
 import { MapView, type LatLng } from '../../widgets/map/MapView';
 import type { HomeLocationDeps } from './deps';
-import {
-  CONFIRM_SAVE,
-  errorAlertBox2,
-  geoButton,
-  HELPDESK_AFTER_SAVE,
-  kestaDialog2,
-  SAVED,
-  tellLocation,
-} from './dialogs';
+import { CONFIRM_SAVE, errorAlertBox2, geoButton, HELPDESK_AFTER_SAVE, kestaDialog2, SAVED } from './dialogs';
 import {
   geoCodeForm,
   lineText,
   lookUpAddress,
-  markerPoint,
   newestOnly,
   positionRoutine,
-  shownPositions,
   textOfColumn,
-  type LocationNotice,
 } from './homeLocation';
+import { useLocationNotices, useShownPosition } from './hooks';
 import { liveHomeLocationDeps } from './liveDeps';
 import type { GeoCodeSettings } from './settings';
 import './homeLocation.css';
@@ -53,11 +42,10 @@ export function EditGeoCodeScreen({ name, edition, settings, deps: given }: Prop
   const [deps] = useState(() => given ?? liveHomeLocationDeps());
   const navigator = useNavigator();
   const route = useRoute();
-  const mounted = useMounted();
   const e = settings.editor;
   const pinMoves = e.moving === 'pinMoves';
-  const [shared, setShared] = useState(() => shownPositions.get(edition.id, 'editor'));
-  const sharedNow = useRef(shared);
+  const { shown: shared, now: sharedNow, markerStep, mounted } = useShownPosition(edition, 'editor');
+  const tell = useLocationNotices(deps, edition, e.notices, e.dialogColour, mounted);
   const [address, setAddress] = useState('');
   const [homeAddress, setHomeAddress] = useState('');
   const [phase, setPhase] = useState<Phase>('waiting');
@@ -66,24 +54,13 @@ export function EditGeoCodeScreen({ name, edition, settings, deps: given }: Prop
   const started = useRef(false);
   const { run } = useSubmission(navigator, 'EditGeoCode');
 
-  const markerStep = useCallback(
-    (to: LatLng) => {
-      if (!mounted()) return;
-      const point = markerPoint(to);
-      sharedNow.current = point;
-      shownPositions.set(edition.id, 'editor', point);
-      setShared(point);
-    },
-    [edition.id, mounted],
-  );
-
   // only the newest answer is shown: an older one would name a point the pin has left
   const lookUp = useCallback(
     () =>
       newest(lookUpAddress(deps.addresses, sharedNow.current), (text) => mounted() && setAddress(text)).catch(
         log('no address found'),
       ),
-    [deps, mounted, newest],
+    [deps, mounted, newest, sharedNow],
   );
 
   useEffect(() => {
@@ -99,22 +76,6 @@ export function EditGeoCodeScreen({ name, edition, settings, deps: given }: Prop
         return '';
       },
     );
-    const tell = (notice: LocationNotice) => {
-      deps
-        .onAndroid()
-        .catch(() => false)
-        .then((onAndroid) => {
-          if (!mounted()) return;
-          tellLocation(notice, {
-            navigator,
-            notices: e.notices,
-            roster: edition.rosterScreen,
-            colour: e.dialogColour,
-            onAndroid,
-            openLocationSettings: deps.openLocationSettings,
-          });
-        });
-    };
     (async () => {
       const { position } = await positionRoutine(
         { ...deps, tell },
@@ -130,7 +91,7 @@ export function EditGeoCodeScreen({ name, edition, settings, deps: given }: Prop
         return false;
       })
       .then((found) => mounted() && setPhase(found ? 'editing' : 'empty'));
-  }, [deps, e, edition, lookUp, markerStep, mounted, navigator]);
+  }, [deps, e, lookUp, markerStep, mounted, tell]);
 
   const dropped = (at: LatLng) => {
     markerStep(at);

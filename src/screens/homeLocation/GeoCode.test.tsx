@@ -1,18 +1,17 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CLIENTS, geoPhone, WITHOUT_HOME } from '../../../test/homeLocationKit';
 import { signInAs, startSim } from '../../../test/serviceFakes';
-import { answerDialog, freshPhone, profile, renderScreen, type SimEnv } from '../../../test/screenKit';
+import { answerDialog, profile, renderScreen, type SimEnv } from '../../../test/screenKit';
 import { kt7 } from '../../editions/kt7';
 import { pyrox } from '../../editions/pyrox';
 import { quillon } from '../../editions/quillon';
 import type { Edition } from '../../editions/types';
 import { zornfield } from '../../editions/zornfield';
 import { device, FakeDevice } from '../../platform/device';
-import { FakeGeolocation, geolocation } from '../../platform/geolocation';
-import { locationSettings } from '../../platform/locationSettings';
-import { FakeReverseGeocoder, reverseGeocoder } from '../../platform/reverseGeocoder';
-import { FakeMap, fakeMap } from '../../widgets/map/FakeMap';
-import { mapView } from '../../widgets/map/MapView';
+import type { FakeGeolocation } from '../../platform/geolocation';
+import type { FakeReverseGeocoder } from '../../platform/reverseGeocoder';
+import { fakeMap } from '../../widgets/map/FakeMap';
 import { GPS_OFF, HELPDESK, REFUSED } from './dialogs';
 import { GeoCodeScreen } from './GeoCodeScreen';
 import { shownPositions } from './homeLocation';
@@ -20,7 +19,7 @@ import { shownPositions } from './homeLocation';
 let env: SimEnv;
 let place: FakeGeolocation;
 let geocoder: FakeReverseGeocoder;
-let settingsOpened: ReturnType<typeof vi.fn<() => Promise<void>>>;
+let settingsOpened: ReturnType<typeof geoPhone>['settingsOpened'];
 
 beforeAll(async () => {
   env = await startSim();
@@ -28,31 +27,15 @@ beforeAll(async () => {
 afterAll(() => env.close());
 beforeEach(() => {
   env.sim.reset();
-  freshPhone();
-  shownPositions.forget();
-  place = new FakeGeolocation({ latitude: 12.9715987, longitude: 77.594566 });
-  geolocation.use(place);
-  geocoder = new FakeReverseGeocoder();
-  geocoder.answers = [[{ addressLine: 'Kasturba Road, Bengaluru' }]];
-  reverseGeocoder.use(geocoder);
-  mapView.use(FakeMap);
-  settingsOpened = vi.fn<() => Promise<void>>(async () => {});
-  vi.spyOn(locationSettings, 'open').mockImplementation(settingsOpened);
+  ({ place, geocoder, settingsOpened } = geoPhone());
 });
 afterEach(() => vi.restoreAllMocks());
 
-const CODES: Record<string, string> = { pyrox: 'ROX01', quillon: 'QLN01', zornfield: 'ZRN01', kt7: 'KT7' };
 /** an employee whose KRV record holds no home geocode, and one whose home is set */
-const WITHOUT_HOME: Record<string, string> = {
-  pyrox: '4721',
-  quillon: '9111',
-  zornfield: '9311',
-  kt7: '9411',
-};
 const WITH_HOME: Record<string, string> = { pyrox: '4711', quillon: '9101', zornfield: '9301', kt7: '9401' };
 
 async function open(edition: Edition, empId: string, columns: Record<string, string> = {}) {
-  await signInAs(env.origin, CODES[edition.id], { EmpId: empId, GeoX: '0', GeoY: '0', ...columns });
+  await signInAs(env.origin, CLIENTS[edition.id], { EmpId: empId, GeoX: '0', GeoY: '0', ...columns });
   const name = edition.id === 'kt7' ? 'Kt7GeoCode' : 'GeoCode';
   const employeeId = edition.id === 'zornfield' ? undefined : empId;
   const shown = renderScreen(

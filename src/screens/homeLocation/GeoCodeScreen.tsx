@@ -1,27 +1,24 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Edition } from '../../editions/types';
 import { describeFailure } from '../../globals/failure';
 import { useNavigator } from '../../navigation/context';
 import { screens } from '../../navigation/screens';
 import { KestaAlert } from '../../widgets/alerts/KestaAlert';
 import { EditionPage } from '../../widgets/EditionPage';
-import { useMounted } from '../../widgets/hooks/useMounted';
 import { KestaLoader } from '../../widgets/KestaLoader';
-import { MapView, type LatLng } from '../../widgets/map/MapView';
+import { MapView } from '../../widgets/map/MapView';
 import type { HomeLocationDeps } from './deps';
-import { GPS_MESSAGE, HELPDESK, tellLocation } from './dialogs';
+import { GPS_MESSAGE, HELPDESK } from './dialogs';
 import {
   coordinateText,
   decimalOf,
   lineText,
   lookUpAddress,
-  markerPoint,
   mayCapture,
   positionRoutine,
-  shownPositions,
   textOfColumn,
-  type LocationNotice,
 } from './homeLocation';
+import { useLocationNotices, useShownPosition } from './hooks';
 import { liveHomeLocationDeps } from './liveDeps';
 import type { GeoCodeSettings } from './settings';
 import './homeLocation.css';
@@ -56,11 +53,10 @@ const log = (what: string) => (error: unknown) => console.log(`GeoCode: ${what}:
 export function GeoCodeScreen({ name, edition, settings, employeeId, deps: given }: Props) {
   const [deps] = useState(() => given ?? liveHomeLocationDeps());
   const navigator = useNavigator();
-  const mounted = useMounted();
   const s = settings.screen;
   const showsHomeTexts = s.load === 'beside';
-  const [shown, setShown] = useState(() => shownPositions.get(edition.id, 'screen'));
-  const shownNow = useRef(shown);
+  const { shown, now: shownNow, markerStep, mounted } = useShownPosition(edition, 'screen');
+  const tell = useLocationNotices(deps, edition, s.notices, s.dialogColour, mounted);
   const [address, setAddress] = useState('');
   const [home, setHome] = useState(NO_HOME);
   const [capture, setCapture] = useState<boolean>();
@@ -69,37 +65,9 @@ export function GeoCodeScreen({ name, edition, settings, employeeId, deps: given
   const [loading, setLoading] = useState(true);
   const started = useRef(false);
 
-  // the marker step: the marker and the shown position go together
-  const markerStep = useCallback(
-    (to: LatLng) => {
-      if (!mounted()) return;
-      const point = markerPoint(to);
-      shownNow.current = point;
-      shownPositions.set(edition.id, 'screen', point);
-      setShown(point);
-    },
-    [edition.id, mounted],
-  );
-
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const tell = (notice: LocationNotice) => {
-      deps
-        .onAndroid()
-        .catch(() => false)
-        .then((onAndroid) => {
-          if (!mounted()) return;
-          tellLocation(notice, {
-            navigator,
-            notices: s.notices,
-            roster: edition.rosterScreen,
-            colour: s.dialogColour,
-            onAndroid,
-            openLocationSettings: deps.openLocationSettings,
-          });
-        });
-    };
     const routine = () =>
       positionRoutine({ ...deps, tell }, { asksService: s.load === 'afterPosition', notices: s.notices });
     // a lookup that fails leaves the address as it was, and the load goes on
@@ -176,7 +144,7 @@ export function GeoCodeScreen({ name, edition, settings, employeeId, deps: given
     })()
       .catch(log('position routine ended'))
       .finally(() => mounted() && setLoading(false));
-  }, [deps, edition, employeeId, markerStep, mounted, navigator, s]);
+  }, [deps, employeeId, markerStep, mounted, s, shownNow, tell]);
 
   const change = () => {
     if (capture) {
