@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
-import { E2E_APP, E2E_OUT, E2E_SIM, E2E_SIM_PORT, E2E_APP_PORT } from './e2e/ports.mjs';
+import { E2E_APP, E2E_OUT, E2E_SIM, E2E_SIM_PORT, E2E_APP_PORT, E2E_SIM_TLS_PORT } from './e2e/ports.mjs';
 
 export default defineConfig({
   testDir: './e2e',
@@ -26,7 +26,11 @@ export default defineConfig({
     {
       command: 'node_modules/.bin/tsx krv-sim/index.ts',
       url: `${E2E_SIM}/__control/health`,
-      env: { KRV_SIM_PORT: String(E2E_SIM_PORT), KRV_SIM_ORIGINS: E2E_APP },
+      env: {
+        KRV_SIM_PORT: String(E2E_SIM_PORT),
+        KRV_SIM_TLS_PORT: String(E2E_SIM_TLS_PORT),
+        KRV_SIM_ORIGINS: E2E_APP,
+      },
       reuseExistingServer: false,
       stdout: 'pipe',
     },

@@ -19,6 +19,17 @@ import { expect, expectAccessible, sim, test } from './support';
 const { describe } = test;
 
 test.beforeEach(() => quietContexts());
+// the library's provider is the stand-in's https host, whose certificate is made at its start; every
+// address of these journeys is on loopback
+test.use({ ignoreHTTPSErrors: true });
+
+/** What the authentication library holds of signed-in accounts in its cache. */
+const libraryAccounts = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(localStorage).filter(
+      (key) => key.startsWith('msal.') && /account/i.test(key) && localStorage.getItem(key) !== '[]',
+    ),
+  );
 
 /** The library's token, as the settings store keeps it. */
 const msalToken = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.msalToken'));
@@ -257,11 +268,27 @@ describe('the authentication library', () => {
   test("MSALP: the production sign-in asks for the client's application and scope and opens its home", async ({
     page,
   }) => {
+    const addresses: string[] = [];
+    page.on('request', (request) => addresses.push(request.url()));
     await productionSignIn(page);
     const authorize = (await sim.requests()).find(
       (r) => r.path === '/ms/qlnp-tenant-8c33/oauth2/v2.0/authorize',
     );
     const query = new URLSearchParams(authorize?.query ?? '');
+    // the library itself: it read the provider's metadata and asked over https, with its nonce
+    expect(
+      addresses.some((a) =>
+        /^https:\/\/127\.0\.0\.1:\d+\/ms\/qlnp-tenant-8c33\/oauth2\/v2\.0\/authorize\?/.test(a),
+      ),
+    ).toBe(true);
+    expect(query.get('nonce')).toBeTruthy();
+    expect(
+      (await sim.requests()).some(
+        (r) =>
+          r.path.endsWith('qlnp-tenant-8c33/v2.0/.well-known/openid-configuration') ||
+          r.path.endsWith('qlnp-tenant-8c33/.well-known/openid-configuration'),
+      ),
+    ).toBe(true);
     expect(query.get('client_id')).toBe('qlnp-msal-client-71aa');
     expect(query.get('scope')?.split(' ')).toContain('00000002-0000-0000-c000-000000000000/.default');
     const [exchange] = await posted(PROD_TOKEN);
@@ -347,12 +374,44 @@ describe('the authentication library', () => {
     const alert = page.getByRole('alertdialog', { name: 'Alert' });
     await expect(alert.getByText('Something went wrong.Please try again')).toBeVisible();
     await expectAccessible(page);
+    expect(await libraryAccounts(page)).not.toEqual([]);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(showing(page, 'CompanyCode')).toBeVisible();
     await expect.poll(async () => (await readProfile(page)) ?? null).toBeNull();
+    // signed out of the library as well: no account is left in its cache
+    expect(await libraryAccounts(page)).toEqual([]);
     // the library's token goes with the profile
     expect(signedInToken).not.toBeNull();
     expect(await msalToken(page)).toBeNull();
+  });
+
+  test('MSAL: the library keeps its account across a reload, so a refused request renews silently', async ({
+    page,
+  }) => {
+    const STAGING_TOKEN = '/ms/qln-tenant-6b21/oauth2/v2.0/token';
+    await enterCompanyCode(page, 'QLN01');
+    await signInAtProvider(page, 'Sign in');
+    await expect(screen(page, 'CabInfo')).toBeVisible();
+    await expect.poll(async () => (await readProfile(page))?.EmpId).toBe('9101');
+    const signedInToken = (await readProfile(page))?.Token;
+
+    await sim.scenario({ path: '/krv/QLN01/feedback/LatestRoute', method: 'POST', status: 401, times: 1 });
+    await sim.scenario({ path: '/krv/QLN01/feedback/LatestRoute', method: 'POST', body: '[]' });
+    await page.reload();
+    await expect.poll(async () => (await readProfile(page))?.Token).not.toBe(signedInToken);
+    await expect(screen(page, 'MsalStageSession')).toHaveCount(0);
+    await expect(showing(page, 'ManageRoster').last()).toBeVisible();
+    // renewed through the library's refresh token: no second sign-in page
+    const exchanges = await posted(STAGING_TOKEN);
+    expect(exchanges.map((r) => new URLSearchParams(r.body).get('grant_type'))).toEqual([
+      'authorization_code',
+      'refresh_token',
+    ]);
+    const authorizations = (await sim.requests()).filter((r) => r.path.endsWith('/oauth2/v2.0/authorize'));
+    expect(authorizations).toHaveLength(1);
+    const profile = (await readProfile(page))!;
+    expect(claimsOf(profile.Token ?? '')).toMatchObject({ upn: 'anita.das@quillon.example' });
+    expect(await msalToken(page)).toBe(profile.Token);
   });
 
   test('MSAL: an expired session in a new run has no library account, so the employee signs in again', async ({

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto';
+import { createHash, createPublicKey, verify } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { createSim } from './app.ts';
 
@@ -107,5 +107,82 @@ describe('fake identity providers', () => {
     expect(await (await exchange(sim, { ...renew, refresh_token: 'refresh-unknown' })).json()).toMatchObject({
       error: 'invalid_grant',
     });
+  });
+});
+
+describe("the authentication library's provider", () => {
+  const TENANT = '/ms/qln-tenant-6b21';
+  const CLIENT = 'qln-msal-client-e09f';
+  const RETURN = 'http://127.0.0.1:8787/platform/sso-return/msal';
+
+  const libraryTokens = async (sim: Sim) => {
+    const { location } = await signIn(sim, '/ms', '/qln-tenant-6b21/oauth2/v2.0/authorize', {
+      client_id: CLIENT,
+      response_type: 'code',
+      redirect_uri: RETURN,
+      state: 'state-lib',
+      nonce: 'nonce-42',
+      code_challenge_method: 'S256',
+      code_challenge: s256(VERIFIER),
+    });
+    const reply = await sim.app.request(`${TENANT}/oauth2/v2.0/token`, {
+      method: 'POST',
+      body: new URLSearchParams({
+        grant_type: 'authorization_code',
+        client_id: CLIENT,
+        code: location?.searchParams.get('code') ?? '',
+        redirect_uri: RETURN,
+        code_verifier: VERIFIER,
+      }).toString(),
+    });
+    return (await reply.json()) as Record<string, string>;
+  };
+  const refresh = (sim: Sim, token: string) =>
+    sim.app.request(`${TENANT}/oauth2/v2.0/token`, {
+      method: 'POST',
+      body: new URLSearchParams({
+        grant_type: 'refresh_token',
+        client_id: CLIENT,
+        refresh_token: token,
+      }).toString(),
+    });
+
+  it('serves its metadata at the authority, with endpoints under the address it was asked at', async () => {
+    const sim = newSim();
+    for (const path of ['/.well-known/openid-configuration', '/v2.0/.well-known/openid-configuration']) {
+      const reply = await sim.app.request(`https://127.0.0.1:9787${TENANT}${path}`);
+      expect(await reply.json()).toMatchObject({
+        issuer: `https://127.0.0.1:9787${TENANT}/v2.0`,
+        authorization_endpoint: `https://127.0.0.1:9787${TENANT}/oauth2/v2.0/authorize`,
+        token_endpoint: `https://127.0.0.1:9787${TENANT}/oauth2/v2.0/token`,
+        jwks_uri: `https://127.0.0.1:9787${TENANT}/discovery/v2.0/keys`,
+      });
+    }
+  });
+
+  it('signs the identity token with a key of its JWKS and hands the nonce back', async () => {
+    const sim = newSim();
+    const { id_token } = await libraryTokens(sim);
+    const [header, body, signature] = id_token.split('.');
+    const claims = JSON.parse(Buffer.from(body, 'base64url').toString()) as Record<string, unknown>;
+    expect(claims).toMatchObject({ nonce: 'nonce-42', aud: CLIENT, upn: 'anita.das@quillon.example' });
+    const { kid } = JSON.parse(Buffer.from(header, 'base64url').toString()) as { kid: string };
+    const { keys } = (await (await sim.app.request(`${TENANT}/discovery/v2.0/keys`)).json()) as {
+      keys: (JsonWebKey & { kid: string })[];
+    };
+    const key = createPublicKey({ key: keys.find((k) => k.kid === kid)!, format: 'jwk' });
+    expect(
+      verify('RSA-SHA256', Buffer.from(`${header}.${body}`), key, Buffer.from(signature, 'base64url')),
+    ).toBe(true);
+  });
+
+  it('rotates refresh tokens: a redeemed one is spent, its successor renews', async () => {
+    const sim = newSim();
+    const first = (await libraryTokens(sim)).refresh_token;
+    const renewed = await refresh(sim, first);
+    expect(renewed.status).toBe(200);
+    const second = ((await renewed.json()) as Record<string, string>).refresh_token;
+    expect((await refresh(sim, first)).status).toBe(400);
+    expect((await refresh(sim, second)).status).toBe(200);
   });
 });

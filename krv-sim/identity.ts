@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createSign, generateKeyPairSync, randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { getCookie, setCookie } from 'hono/cookie';
 import type { RouteFamily } from './app.ts';
@@ -10,6 +10,10 @@ interface Grant {
   /** S256 challenge; the code is refused without its verifier */
   challenge?: string;
   scope: string;
+  /** the library's nonce, handed back in the identity token */
+  nonce?: string;
+  /** the tenant of the library's authority, whose identity tokens are signed and refresh tokens single-use */
+  tenant?: string;
 }
 
 const base64url = (bytes: Buffer) => bytes.toString('base64url');
@@ -25,6 +29,19 @@ export function testToken(claims: Record<string, unknown>): string {
   const now = Math.floor(Date.now() / 1000);
   const jti = randomBytes(8).toString('hex');
   return `${part({ alg: 'none', typ: 'JWT' })}.${part({ iat: now, exp: now + 3600, jti, ...claims })}.`;
+}
+
+// The library's provider signs its identity tokens with a key made at start, listed in its JWKS.
+const LIBRARY_KEY = generateKeyPairSync('rsa', { modulusLength: 2048 });
+const LIBRARY_KID = `kesta-sim-${randomBytes(4).toString('hex')}`;
+
+/** An RS256 token under the library provider's key. */
+function signedToken(claims: Record<string, unknown>): string {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const now = Math.floor(Date.now() / 1000);
+  const body = `${part({ alg: 'RS256', typ: 'JWT', kid: LIBRARY_KID })}.${part({ iat: now, nbf: now, exp: now + 3600, ...claims })}`;
+  const signature = createSign('RSA-SHA256').update(body).sign(LIBRARY_KEY.privateKey).toString('base64url');
+  return `${body}.${signature}`;
 }
 
 /** The employee each client's provider signs in, by client identifier (fixtures/employees.json). */
@@ -100,8 +117,17 @@ export const identityRoutes: RouteFamily = (app, ctx) => {
     const transaction = opaque('txn');
     const redirect = new URL(redirectUri);
     redirect.searchParams.set('state', state);
+    const tenant = prefix === '/ms' ? c.req.param('tenant') : undefined;
     pending.set(transaction, {
-      grant: { clientId, redirectUri, challenge: challenge || undefined, scope: q('scope') },
+      grant: {
+        clientId,
+        redirectUri,
+        challenge: challenge || undefined,
+        scope: q('scope'),
+        nonce: q('nonce') || undefined,
+        // only the library sends a nonce: its provider signs and rotates, the older clients' does not
+        tenant: (q('nonce') && tenant) || undefined,
+      },
       redirect: redirect.href,
     });
     const session = getCookie(c, OKTA_SESSION);
@@ -147,31 +173,46 @@ export const identityRoutes: RouteFamily = (app, ctx) => {
     return grant;
   };
 
-  const tokens = (grant: Grant) => {
+  const tokens = (grant: Grant, issuerOrigin = ctx.origin) => {
     const refresh = opaque('refresh');
     refreshTokens.set(refresh, grant);
+    const claims = claimsFor(grant.clientId);
     return {
       token_type: 'Bearer',
       expires_in: 3600,
-      access_token: testToken({ ...claimsFor(grant.clientId), scp: grant.scope }),
+      access_token: testToken({ ...claims, scp: grant.scope }),
       refresh_token: refresh,
-      id_token: testToken(claimsFor(grant.clientId)),
+      id_token: grant.tenant
+        ? signedToken({
+            ...claims,
+            iss: `${issuerOrigin}/ms/${grant.tenant}/v2.0`,
+            tid: grant.tenant,
+            oid: claims.sub,
+            preferred_username: claims.upn,
+            name: claims.upn,
+            ...(grant.nonce ? { nonce: grant.nonce } : {}),
+          })
+        : testToken(claims),
     };
   };
 
   const token = async (c: Context) => {
     const form = new URLSearchParams(await c.req.text());
+    const issuerOrigin = new URL(c.req.url).origin;
     if (form.get('grant_type') === 'refresh_token') {
-      const grant = refreshTokens.get(form.get('refresh_token') ?? '');
+      const presented = form.get('refresh_token') ?? '';
+      const grant = refreshTokens.get(presented);
       if (!grant || grant.clientId !== form.get('client_id'))
         return c.json({ error: 'invalid_grant', error_description: 'unknown refresh token' }, 400);
-      return c.json(tokens(grant));
+      // the library's provider rotates: a redeemed refresh token is spent, and no longer renews
+      if (grant.tenant) refreshTokens.delete(presented);
+      return c.json(tokens({ ...grant, nonce: undefined }, issuerOrigin));
     }
     if (form.get('grant_type') !== 'authorization_code')
       return c.json({ error: 'unsupported_grant_type' }, 400);
     const grant = redeem(form);
     if (typeof grant === 'string') return c.json({ error: 'invalid_grant', error_description: grant }, 400);
-    return c.json(tokens(grant));
+    return c.json(tokens(grant, issuerOrigin));
   };
 
   const provider = (
@@ -189,6 +230,35 @@ export const identityRoutes: RouteFamily = (app, ctx) => {
   provider('/ms', '/common/oauth2/authorize', '/common/oauth2/token', 'optional');
   provider('/ms', '/:tenant/oauth2/v2.0/authorize', '/:tenant/oauth2/v2.0/token', 'optional');
   provider('/fed', '/oauth/ls/connect/authorize', '/oauth/ls/connect/token', 'required');
+
+  // What the authentication library asks of its provider: the OpenID metadata at the tenant's
+  // authority, in both places the library may look, and the keys of the identity tokens.
+  const metadata = (c: Context) => {
+    const tenant = c.req.param('tenant') ?? '';
+    const base = `${new URL(c.req.url).origin}/ms/${tenant}`;
+    return c.json({
+      issuer: `${base}/v2.0`,
+      authorization_endpoint: `${base}/oauth2/v2.0/authorize`,
+      token_endpoint: `${base}/oauth2/v2.0/token`,
+      end_session_endpoint: `${base}/oauth2/v2.0/logout`,
+      jwks_uri: `${base}/discovery/v2.0/keys`,
+      response_types_supported: ['code'],
+      response_modes_supported: ['query', 'fragment'],
+      subject_types_supported: ['pairwise'],
+      id_token_signing_alg_values_supported: ['RS256'],
+      scopes_supported: ['openid', 'profile', 'email', 'offline_access'],
+      code_challenge_methods_supported: ['S256'],
+    });
+  };
+  app.get('/ms/:tenant/.well-known/openid-configuration', metadata);
+  app.get('/ms/:tenant/v2.0/.well-known/openid-configuration', metadata);
+  app.get('/ms/:tenant/discovery/v2.0/keys', (c) =>
+    c.json({
+      keys: [
+        { ...LIBRARY_KEY.publicKey.export({ format: 'jwk' }), kid: LIBRARY_KID, use: 'sig', alg: 'RS256' },
+      ],
+    }),
+  );
 
   // The KRV's side of the Okta exchange: strPost is the form the KRV sends to Okta.
   app.post('/dash/:clientCode/OKTA_AUTH', (c) => {

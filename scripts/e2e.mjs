@@ -1,7 +1,7 @@
 // Builds the app for the e2e stand-in's address, then runs the Playwright journeys.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium.mjs';
-import { E2E_OUT, E2E_SIM } from '../e2e/ports.mjs';
+import { E2E_OUT, E2E_SIM, E2E_SIM_TLS } from '../e2e/ports.mjs';
 
 try {
   console.log(`e2e browser: ${findChromium()}`);
@@ -17,6 +17,7 @@ const run = (command, args, env = {}) => {
 
 run('node_modules/.bin/vite', ['build', '--outDir', E2E_OUT, '--emptyOutDir', '--logLevel', 'warn'], {
   VITE_PLATFORM_URL: `${E2E_SIM}/platform/`,
+  VITE_LIBRARY_IDENTITY_URL: `${E2E_SIM_TLS}/ms/`,
   // the stand-in is on loopback, which a release build refuses
   VITE_ALLOW_LOOPBACK: '1',
   // short, so a journey can wait out a reply that never comes

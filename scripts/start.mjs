@@ -5,6 +5,7 @@ import { tsImport } from 'tsx/esm/api';
 const simPort = Number(process.env.KRV_SIM_PORT ?? 8787);
 const appPort = Number(process.env.APP_PORT ?? 5173);
 const sim = `http://127.0.0.1:${simPort}`;
+const simTlsPort = Number(process.env.KRV_SIM_TLS_PORT ?? simPort + 1000);
 const app = `http://127.0.0.1:${appPort}`;
 const platform = process.env.VITE_PLATFORM_URL ?? `${sim}/platform/`;
 
@@ -44,6 +45,7 @@ start(
   ['krv-sim/index.ts'],
   {
     KRV_SIM_PORT: String(simPort),
+    KRV_SIM_TLS_PORT: String(simTlsPort),
     KRV_SIM_ORIGINS: process.env.KRV_SIM_ORIGINS ?? `${app},http://localhost:${appPort}`,
     // no phone receives the demo's one-time passwords: the stand-in prints them
     KRV_SIM_SHOW_OTP: '1',
@@ -54,7 +56,10 @@ start(
   'The stand-in back office is stopped too. Run `npm start` again.',
   'node_modules/.bin/vite',
   ['--port', String(appPort), '--strictPort', '--clearScreen', 'false'],
-  { VITE_PLATFORM_URL: platform },
+  {
+    VITE_PLATFORM_URL: platform,
+    VITE_LIBRARY_IDENTITY_URL: process.env.VITE_LIBRARY_IDENTITY_URL ?? `https://127.0.0.1:${simTlsPort}/ms/`,
+  },
 );
 
 /** Waits until the stand-in answers, or gives up after some seconds. */

@@ -16,6 +16,14 @@ function millis(value: string | undefined, fallback: number): number {
 export const PLATFORM_URL = withSlash(env.VITE_PLATFORM_URL || 'http://127.0.0.1:8787/platform/');
 
 /**
+ * `VITE_LIBRARY_IDENTITY_URL`: the identity platform's sign-in host as the authentication library
+ * reaches it (https only); unset, the identity host of the sign-ins.
+ */
+export const LIBRARY_IDENTITY_URL = env.VITE_LIBRARY_IDENTITY_URL
+  ? withSlash(env.VITE_LIBRARY_IDENTITY_URL)
+  : '';
+
+/**
  * `VITE_REQUEST_TIMEOUT_MS`: how long any request may wait for its reply (KRV, platform, SMS,
  * identity providers); one that takes longer is handled as a lost connection.
  */

@@ -1,9 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import staging from '../assets/auth_config.json';
 import production from '../assets/config_prod.json';
-import { appRedirect, IDENTITY_URL } from '../services/signin/identityHosts';
-import { nativeOAuth } from './nativeOAuth';
-import { timedFetch } from './http';
+import { LIBRARY_AUTHORITY_URL } from '../services/signin/identityHosts';
 import { swappable } from './swappable';
 
 export interface AuthLibraryConfig {
@@ -16,7 +13,7 @@ export interface AuthLibraryConfig {
 /** The staging configuration ("MSAL"). */
 export const stagingConfig = (): AuthLibraryConfig => ({
   settingsAsset: 'assets/auth_config.json',
-  authority: `${IDENTITY_URL}${staging.tenant_id}`,
+  authority: `${LIBRARY_AUTHORITY_URL}${staging.tenant_id}`,
   clientId: staging.client_id,
   scopes: [`${staging.graph_resource}/.default`],
 });
@@ -24,7 +21,7 @@ export const stagingConfig = (): AuthLibraryConfig => ({
 /** The production configuration ("MSALP"); the sign-in screen passes the client's own identifier. */
 export const productionConfig = (clientId: string = production.client_id): AuthLibraryConfig => ({
   settingsAsset: 'assets/config_prod.json',
-  authority: `${IDENTITY_URL}${production.tenant_id}`,
+  authority: `${LIBRARY_AUTHORITY_URL}${production.tenant_id}`,
   clientId,
   scopes: [production.scope],
 });
@@ -46,63 +43,25 @@ export interface AuthLibraryPort {
   create(config: AuthLibraryConfig): AuthLibraryClient;
 }
 
-const accountOf = (config: AuthLibraryConfig) => `${config.authority}|${config.clientId}`;
-
 /**
- * The library's behaviour on the authorisation-code client: the account is the refresh token,
- * kept for the run; a silent request redeems it.
+ * The platform's library, loaded on the first sign-in or renewal so that it stays out of the first
+ * screen's code; a library that cannot be loaded (no network) is a library failure.
  */
-export function codeFlowLibrary(accounts = new Map<string, string>()): AuthLibraryPort {
-  return {
-    create(config) {
-      const endpoint = (path: string) => `${config.authority}/oauth2/v2.0/${path}`;
-      const failed = (error: unknown) => {
-        throw new LibraryFailure(error instanceof Error ? error.message : 'library failure');
-      };
-      return {
-        async acquireTokenInteractive(abandon) {
-          const tokens = await nativeOAuth.port
-            .authorizeAndExchange(
-              {
-                authorizationEndpoint: endpoint('authorize'),
-                tokenEndpoint: endpoint('token'),
-                clientId: config.clientId,
-                redirectUri: appRedirect(Capacitor.isNativePlatform(), 'msal'),
-                scopes: [...config.scopes, 'offline_access'],
-              },
-              abandon,
-            )
-            .catch(failed);
-          if (tokens.refreshToken) accounts.set(accountOf(config), tokens.refreshToken);
-          return tokens.accessToken;
-        },
-        async acquireTokenSilent() {
-          const refreshToken = accounts.get(accountOf(config));
-          if (!refreshToken) return '';
-          const reply = await timedFetch(endpoint('token'), {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-            body: new URLSearchParams({
-              grant_type: 'refresh_token',
-              client_id: config.clientId,
-              refresh_token: refreshToken,
-              scope: config.scopes.join(' '),
-            }),
-          }).catch(failed);
-          const body = (await reply.json().catch(() => ({}))) as Record<string, unknown>;
-          if (!reply.ok || typeof body.access_token !== 'string')
-            throw new LibraryFailure(`renewal answered ${reply.status}`);
-          if (typeof body.refresh_token === 'string') accounts.set(accountOf(config), body.refresh_token);
-          return body.access_token;
-        },
-        signOut() {
-          accounts.delete(accountOf(config));
-          return Promise.resolve();
-        },
-      };
-    },
-  };
-}
+export const platformLibrary: AuthLibraryPort = {
+  create(config) {
+    const client = import('./msalLibrary').then(
+      (library) => library.msalClient(config),
+      (error: unknown) => {
+        throw new LibraryFailure(error instanceof Error ? error.message : 'library not loaded');
+      },
+    );
+    return {
+      acquireTokenInteractive: (abandon) => client.then((c) => c.acquireTokenInteractive(abandon)),
+      acquireTokenSilent: () => client.then((c) => c.acquireTokenSilent()),
+      signOut: () => client.then((c) => c.signOut()),
+    };
+  },
+};
 
 /** Scripted answers for tests; records what each client was asked. */
 export class FakeAuthLibrary implements AuthLibraryPort {
@@ -123,4 +82,4 @@ export class FakeAuthLibrary implements AuthLibraryPort {
   }
 }
 
-export const authLibrary = swappable<AuthLibraryPort>(codeFlowLibrary());
+export const authLibrary = swappable<AuthLibraryPort>(platformLibrary);

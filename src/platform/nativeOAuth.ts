@@ -127,13 +127,56 @@ export async function exchangeCode(
 }
 
 /**
- * Runs the authorisation page in the web-view port over the whole window and waits for the one
- * redirect, which ends the watch and closes the view.
+ * Shows an authorisation page in the web-view port over the whole window and waits for the one
+ * redirect with our `state`, which ends the watch and closes the view; the address it came back on.
  */
+export async function awaitRedirect(
+  address: string,
+  redirectUri: string,
+  state: string,
+  abandon?: AbortSignal,
+): Promise<string> {
+  if (abandon?.aborted) throw new SignOnFailed('sign-in abandoned');
+  const host = document.createElement('div');
+  host.className = 'kesta-sign-on-view';
+  // below a band of 25 pixels at the top, as the one-app sign-in lays it out
+  Object.assign(host.style, { position: 'fixed', inset: '25px 0 0 0', zIndex: '1000', background: '#fff' });
+  document.body.append(host);
+  return new Promise<string>((resolve, reject) => {
+    const view: { session?: WebViewSession } = {};
+    let done = false;
+    const finish = (outcome: () => void) => {
+      if (done) return;
+      done = true;
+      view.session?.close();
+      host.remove();
+      outcome();
+    };
+    view.session = webView.port.show(host, address, {
+      title: 'Sign in',
+      javaScript: true,
+      zoom: false,
+      localStorage: false,
+      onAddress: (seen) => {
+        const outcome = readRedirect(seen, redirectUri, state);
+        if (outcome.kind === 'code') finish(() => resolve(seen));
+        else if (outcome.kind === 'failed' && outcome.reason !== 'state')
+          finish(() =>
+            reject(new SignOnFailed(`authorisation failed: ${outcome.reason}`, outcome.reason === 'error')),
+          );
+      },
+      onClosed: () => finish(() => reject(new SignOnFailed('sign-in closed'))),
+    });
+    abandon?.addEventListener('abort', () => finish(() => reject(new SignOnFailed('sign-in abandoned'))), {
+      once: true,
+    });
+  });
+}
+
+/** The authorisation page in the web-view port, then the code's exchange. */
 export const webNativeOAuth: NativeOAuthPort = {
   async authorizeAndExchange(request, abandon) {
     const { verifier, challenge } = await makePkce();
-    if (abandon?.aborted) throw new SignOnFailed('sign-in abandoned');
     const state = newState();
     const address = withQuery(request.authorizationEndpoint, [
       ['client_id', request.clientId],
@@ -144,40 +187,8 @@ export const webNativeOAuth: NativeOAuthPort = {
       ['code_challenge_method', 'S256'],
       ['code_challenge', challenge],
     ]);
-    const host = document.createElement('div');
-    host.className = 'kesta-sign-on-view';
-    // below a band of 25 pixels at the top, as the one-app sign-in lays it out
-    Object.assign(host.style, { position: 'fixed', inset: '25px 0 0 0', zIndex: '1000', background: '#fff' });
-    document.body.append(host);
-    const code = await new Promise<string>((resolve, reject) => {
-      const view: { session?: WebViewSession } = {};
-      let done = false;
-      const finish = (outcome: () => void) => {
-        if (done) return;
-        done = true;
-        view.session?.close();
-        host.remove();
-        outcome();
-      };
-      view.session = webView.port.show(host, address, {
-        title: 'Sign in',
-        javaScript: true,
-        zoom: false,
-        localStorage: false,
-        onAddress: (seen) => {
-          const outcome = readRedirect(seen, request.redirectUri, state);
-          if (outcome.kind === 'code') finish(() => resolve(outcome.code));
-          else if (outcome.kind === 'failed' && outcome.reason !== 'state')
-            finish(() =>
-              reject(new SignOnFailed(`authorisation failed: ${outcome.reason}`, outcome.reason === 'error')),
-            );
-        },
-        onClosed: () => finish(() => reject(new SignOnFailed('sign-in closed'))),
-      });
-      abandon?.addEventListener('abort', () => finish(() => reject(new SignOnFailed('sign-in abandoned'))), {
-        once: true,
-      });
-    });
+    const returned = await awaitRedirect(address, request.redirectUri, state, abandon);
+    const code = new URL(returned).searchParams.get('code') ?? '';
     return exchangeCode(request, code, verifier);
   },
 };

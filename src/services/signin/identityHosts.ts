@@ -1,4 +1,4 @@
-import { PLATFORM_URL } from '../../globals/config';
+import { LIBRARY_IDENTITY_URL, PLATFORM_URL } from '../../globals/config';
 
 const withSlash = (address: string) => (address.endsWith('/') ? address : `${address}/`);
 
@@ -15,6 +15,9 @@ const standIn = (path: string) => {
 
 /** The identity platform's sign-in host. */
 export const IDENTITY_URL = withSlash(standIn('ms/') || 'https://login.microsoftonline.com/');
+
+/** The identity host of the authentication library, which takes an https authority only. */
+export const LIBRARY_AUTHORITY_URL = LIBRARY_IDENTITY_URL || IDENTITY_URL;
 
 /** The Microsoft Graph host. */
 export const GRAPH_URL = withSlash(standIn('ms/graph/') || 'https://graph.microsoft.com/');

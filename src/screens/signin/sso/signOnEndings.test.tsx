@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { codeFlowLibrary } from '../../../../test/codeFlowLibrary';
 import { startSim } from '../../../../test/serviceFakes';
 import {
   freshPhone,
@@ -11,6 +12,7 @@ import {
   type SimEnv,
 } from '../../../../test/screenKit';
 import { DatabaseHelper } from '../../../localDatabase/DatabaseHelper';
+import { authLibrary } from '../../../platform/authLibrary';
 import type { ProfileColumn } from '../../../localDatabase/schema';
 import { FakeWebView, webView } from '../../../platform/webView';
 import { NOT_AUTHORISED } from '../submission';
@@ -29,6 +31,9 @@ vi.mock('../../../globals/config', async (original) => ({
 }));
 vi.mock('../../../services/signin/identityHosts', () => ({
   get IDENTITY_URL() {
+    return `${hosts.origin}/ms/`;
+  },
+  get LIBRARY_AUTHORITY_URL() {
     return `${hosts.origin}/ms/`;
   },
   get GRAPH_URL() {
@@ -53,6 +58,8 @@ beforeEach(() => {
   env.sim.reset();
   view = new FakeWebView();
   webView.use(view);
+  // the library's flow on the stand-in in process; the e2e journeys run the library itself
+  authLibrary.use(codeFlowLibrary());
 });
 
 type Columns = Partial<Record<ProfileColumn, string | null>>;
