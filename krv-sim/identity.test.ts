@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { createHash, createPublicKey, verify } from 'node:crypto';
+import { createHash, createPublicKey, verify, type JsonWebKey as NodeJsonWebKey } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { createSim } from './app.ts';
 
@@ -168,7 +168,7 @@ describe("the authentication library's provider", () => {
     expect(claims).toMatchObject({ nonce: 'nonce-42', aud: CLIENT, upn: 'anita.das@quillon.example' });
     const { kid } = JSON.parse(Buffer.from(header, 'base64url').toString()) as { kid: string };
     const { keys } = (await (await sim.app.request(`${TENANT}/discovery/v2.0/keys`)).json()) as {
-      keys: (JsonWebKey & { kid: string })[];
+      keys: (NodeJsonWebKey & { kid: string })[];
     };
     const key = createPublicKey({ key: keys.find((k) => k.kid === kid)!, format: 'jwk' });
     expect(
