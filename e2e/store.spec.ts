@@ -142,5 +142,11 @@ test('two tabs: a sign-in in one and a company-code change in the other end cons
   expect(first).toMatchObject({ ClientCode: 'BRX01', EmpId: '7301' });
   const screens = async (p: Page) =>
     p.locator('[data-screen]').evaluateAll((all) => all.map((e) => e.getAttribute('data-screen')));
-  await expect.poll(async () => (await screens(page))[0]).toBe(await screens(other).then((s) => s[0]));
+  // both tabs settle on the same screen (the home, or the cab screen it moves on to)
+  await expect
+    .poll(async () => {
+      const [a, b] = [(await screens(page))[0], (await screens(other))[0]];
+      return a !== undefined && a === b;
+    })
+    .toBe(true);
 });
