@@ -38,6 +38,7 @@ const JOURNEYS: Journey[] = [
     rows: [
       'Manage Roster',
       'Manage Adhoc Request',
+      'Feedback',
       'Trip Feedback',
       'Trip History',
       'Cab Info',
@@ -69,6 +70,7 @@ const JOURNEYS: Journey[] = [
       'My KRV',
       'Manage Roster',
       'Manage Adhoc Request',
+      'Feedback',
       'Trip Feedback',
       'Dsy Status',
       'Trip History',
@@ -93,6 +95,7 @@ const JOURNEYS: Journey[] = [
     rows: [
       'Manage Roster',
       'Manage Adhoc Request',
+      'Feedback',
       'Trip History',
       'Geo Coding',
       'Cab Info',
@@ -139,6 +142,7 @@ const JOURNEYS: Journey[] = [
     rows: [
       'Manage Roster',
       'Manage Adhoc',
+      'Feedback',
       'Trip Feedback',
       'Cab Info',
       'Cab Delay Validation',

@@ -253,6 +253,7 @@ describe('menu service', () => {
     expect(await names(newSim().app, 'ROX01')).toEqual([
       'Manage Roster',
       'Manage Adhoc Request',
+      'Feedback',
       'Trip Feedback',
       'Trip History',
       'Cab Info',

@@ -16,6 +16,12 @@ const RATING_FIELDS = ['EmployeeId', 'RouteId', 'FeedBackId', 'comptypeid', 'Rem
 export const feedbackRoutes: RouteFamily = (app, ctx) => {
   const world = worldOf(ctx);
   const F = '/krv/:client/feedback';
+  // a route that runs every day with colleagues who do not use the app
+  const colleagueRoute = new RegExp(`^R(\\d{6})${world.feedback.colleagueRoute}$`);
+  const colleagueDay = (tripId: string) => {
+    const date = colleagueRoute.exec(tripId)?.[1];
+    return date && dayText(`20${date.slice(0, 2)}-${date.slice(2, 4)}-${date.slice(4)}`);
+  };
 
   app.post(`${F}/LatestRoute24Hours`, async (c) => {
     const form = await formFields(c, ['employeeid'] as const);
@@ -31,20 +37,29 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
 
   app.get(`${F}/types`, (c) => (whoIs(c, world) ? c.json(world.feedback.types) : notFound(c)));
 
-  // 0 the employee rode it that day, 1 not on it, 2 no such trip, 3 it ran on another day.
+  // 0 the employee rode it that day, 1 not on it, 2 no such trip, 3 it ran on another day. Each
+  // client's demo employee (its first) gets each answer: 0 for today's own pick-up ("R" yyMMdd
+  // "P101", Halvorsen's 8401 "P205"), 1 for today's colleague route ("R" yyMMdd "P901"), 2 for
+  // "R000000P999", 3 for yesterday's own pick-up checked against today.
   app.get(`${F}/:emp/trips/:date/:tripId`, (c) => {
     const who = whoIs(c, world);
     if (!who) return notFound(c);
     const day = dayText(c.req.param('date'));
     if (!day) return badRequest(c);
-    const run = world.runs(who.client).find((r) => r.id === c.req.param('tripId'));
-    const RESULT = !run
-      ? 2
-      : run.date !== day
+    const tripId = c.req.param('tripId');
+    const run = world.runs(who.client).find((r) => r.id === tripId);
+    const colleagues = colleagueDay(tripId);
+    const RESULT = run
+      ? run.date !== day
         ? 3
         : run.passengers.some((p) => p.emp === c.req.param('emp'))
           ? 0
-          : 1;
+          : 1
+      : colleagues
+        ? colleagues === day
+          ? 1
+          : 3
+        : 2;
     return c.json([{ RESULT }]);
   });
 
@@ -53,7 +68,8 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
     const who = body && whoIs(c, world, body.EmployeeId);
     if (!who) return body ? notFound(c) : badRequest(c);
     const typeOk = world.feedback.types.some((t) => String(t.Id) === body.FeedbackId);
-    if (!who.person || !typeOk || body.Feedbackdetail.trim() === '') return badRequest(c);
+    // the complaint forms send empty comments too
+    if (!who.person || !typeOk || !dayText(body.ShiftDate)) return badRequest(c);
     return c.json([{ result: 'Your complaint has been registered' }]);
   });
 

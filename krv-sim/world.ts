@@ -180,7 +180,9 @@ export function buildWorld(ctx: SimContext) {
   const rosters = ctx.fixture<RostersFixture>('rosters.json');
   const trips = ctx.fixture<TripsFixture>('trips.json');
   const adhoc = ctx.fixture<AdhocFixture>('adhoc.json');
-  const feedback = ctx.fixture<{ types: { Id: number; CompName: string }[] }>('feedback.json');
+  const feedback = ctx.fixture<{ types: { Id: number; CompName: string }[]; colleagueRoute: string }>(
+    'feedback.json',
+  );
   const clients = new Map(ctx.fixture<ClientRecord[]>('clients.json').map((c) => [c.clientCode, c]));
   for (const f of rosters.facilities)
     if (Number.isInteger(f.geoX) || Number.isInteger(f.geoY))

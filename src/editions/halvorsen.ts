@@ -10,6 +10,7 @@ import {
 } from './menus';
 import { COMMON_LIST } from '../screens/adhoc/settings';
 import type { Edition } from './types';
+import { plainForm } from '../screens/feedback/settings';
 
 export const halvorsen: Edition = {
   id: 'halvorsen',
@@ -85,6 +86,13 @@ export const halvorsen: Edition = {
     },
     approval: { emptyText: 'No adhoc request is pending', emptyTextScale: 1 },
   },
+  feedback: plainForm({
+    dateAtStart: 'unset',
+    tripHint: 'Trip ID (otp)',
+    loaderSize: 30,
+    ok: { screen: 'CabInfo', opens: 'push' },
+    backRefused: true,
+  }),
   drawer: {
     colour: BRAND_COLOUR,
     header: {

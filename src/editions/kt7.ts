@@ -2,6 +2,7 @@ import { feedbackFromMenu, withEmployee } from './menus';
 import { pyrox } from './pyrox';
 import { KT7_GEOCODE } from './geoCode';
 import type { Edition } from './types';
+import { checkedForm } from '../screens/feedback/settings';
 
 /** The Kt7 client runs the Pyrox screens, with a cab home and these differences. */
 export const kt7: Edition = {
@@ -47,6 +48,7 @@ export const kt7: Edition = {
     labelled: false,
   },
   cabDelay: { ...pyrox.cabDelay!, mailScreen: 'Kt7MailToManager' },
+  feedback: checkedForm('Kt7ManageRoster'),
   drawer: {
     ...pyrox.drawer,
     aboutScreen: 'Kt7AboutUs',

@@ -83,9 +83,9 @@ export const BLACK = styles.black;
 export const WHITE = styles.white;
 
 export const withEmployee = ({ employeeId }: EntryIds) => ({ employeeId });
-/** The feedback screen as the drawer opens it: with its drawer, for no date in particular. */
+/** The feedback screen as the drawer opens it: with its drawer, for no trip in particular. */
 export const feedbackFromMenu = ({ employeeId }: EntryIds) => ({
   employeeId,
+  routeId: '',
   showMenuBar: true,
-  dateText: '',
 });

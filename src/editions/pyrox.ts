@@ -10,6 +10,7 @@ import {
 import { COMMON_LIST } from '../screens/adhoc/settings';
 import { PYROX_GEOCODE } from './geoCode';
 import type { Edition } from './types';
+import { checkedForm } from '../screens/feedback/settings';
 
 export const pyrox: Edition = {
   id: 'pyrox',
@@ -72,6 +73,7 @@ export const pyrox: Edition = {
     },
     approval: { emptyText: 'There are no pending requests', emptyTextScale: 1.1 },
   },
+  feedback: checkedForm('PyroxManageRoster'),
   drawer: {
     colour: BRAND_COLOUR,
     header: {

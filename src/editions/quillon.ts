@@ -10,6 +10,7 @@ import {
 import { COMMON_LIST } from '../screens/adhoc/settings';
 import { QUILLON_GEOCODE } from './geoCode';
 import type { Edition } from './types';
+import { plainForm } from '../screens/feedback/settings';
 
 export const quillon: Edition = {
   id: 'quillon',
@@ -82,6 +83,9 @@ export const quillon: Edition = {
     },
     approval: { emptyText: 'There are no pending requests', emptyTextScale: 1 },
   },
+  feedback: plainForm(),
+  // the rated trip's form: the KRV's first three types are left out
+  poorFeedback: plainForm({ skipTypes: 3 }),
   drawer: {
     colour: BRAND_COLOUR,
     header: {

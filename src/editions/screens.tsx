@@ -1,4 +1,4 @@
-import type { CancellationArgs, EditionScreen, FeedbackArgs } from '../navigation/screenParams';
+import type { CancellationArgs, EditionScreen } from '../navigation/screenParams';
 import type { ScreenEntry } from '../navigation/screens';
 import { editGeoCode, geoCode } from '../screens/homeLocation/bindings';
 import {
@@ -8,6 +8,7 @@ import {
   DSY,
   DsyStatus,
   ManageAdhoc,
+  EmployeeFeedbackScreen,
   ManageRosterScreen,
   PlaceholderScreen,
   TripCancellation,
@@ -34,18 +35,24 @@ const withEmployee = (name: string, edition: Edition) =>
     return <PlaceholderScreen name={name} edition={edition} args={{ employeeId }} />;
   };
 
-/** The feedback screens whose drawer the caller turns on or off. */
-const feedbackWithFlag = (edition: Edition) =>
-  function EmployeeFeedback({ employeeId, showMenuBar, dateText }: FeedbackArgs) {
-    return (
-      <PlaceholderScreen
-        name="EmployeeFeedback"
-        edition={edition}
-        showMenuBar={showMenuBar}
-        args={{ employeeId, showMenuBar, dateText }}
-      />
-    );
-  };
+interface FeedbackFormArgs {
+  employeeId?: string;
+  routeId?: string;
+  showMenuBar?: boolean;
+  tripDate?: string;
+}
+
+/** One of the edition's feedback forms; a copy made without an employee complains for the profile's. */
+const feedbackForm = (edition: Edition, copy: 'feedback' | 'poorFeedback' = 'feedback') => {
+  const settings = edition[copy];
+  if (!settings) throw new Error(`${edition.label} has no ${copy} form`);
+  const name = copy === 'feedback' ? 'EmployeeFeedback' : 'EmployeePoorFeedback';
+  return (args: FeedbackFormArgs) => (
+    <EmployeeFeedbackScreen name={name} edition={edition} settings={settings} {...args} />
+  );
+};
+const quillonForm = feedbackForm(quillon);
+const poorTripForm = feedbackForm(quillon, 'poorFeedback');
 
 const roster = (name: string, edition: Edition) => () => <ManageRosterScreen name={name} edition={edition} />;
 const about = (edition: Edition) => () => <AboutUs edition={edition} />;
@@ -134,17 +141,12 @@ export const editionScreens: { readonly [N in EditionScreen]: ScreenEntry<N> } =
   ZornfieldAdhocApproval: adhocApproval(zornfield),
   Kt7AdhocApproval: adhocApproval(kt7),
 
-  HalvorsenEmployeeFeedback: later('EmployeeFeedback', halvorsen),
-  PyroxEmployeeFeedback: feedbackWithFlag(pyrox),
-  QuillonEmployeeFeedback: ({ shiftDate, routeId, employeeId, text }) => (
-    <PlaceholderScreen
-      name="EmployeeFeedback"
-      edition={quillon}
-      args={{ shiftDate, routeId, employeeId, text }}
-    />
-  ),
-  ZornfieldEmployeeFeedback: feedbackWithFlag(zornfield),
-  Kt7EmployeeFeedback: feedbackWithFlag(kt7),
+  HalvorsenEmployeeFeedback: feedbackForm(halvorsen),
+  PyroxEmployeeFeedback: feedbackForm(pyrox),
+  QuillonEmployeeFeedback: ({ employeeId }) => quillonForm({ employeeId }),
+  ZornfieldEmployeeFeedback: feedbackForm(zornfield),
+  Kt7EmployeeFeedback: feedbackForm(kt7),
+  EmployeePoorFeedback: ({ shiftDate, routeid }) => poorTripForm({ routeId: routeid, tripDate: shiftDate }),
 
   TripRating: withEmployee('TripRating', halvorsen),
   DsyStatus: ({ employeeId }) => <DsyStatus employeeId={employeeId} edition={halvorsen} />,

@@ -5,6 +5,7 @@ import type { AdhocSettings } from '../screens/adhoc/settings';
 import type { CabInfoSettings } from '../screens/cab/settings';
 import type { CabDelaySettings } from '../screens/cabDelay/settings';
 import type { GeoCodeSettings } from '../screens/homeLocation/settings';
+import type { FeedbackSettings } from '../screens/feedback/settings';
 import type { RosterSettings } from '../screens/roster/settings';
 import type { TripCancellationSettings } from '../screens/tripCancellation/settings';
 import type { DrawerSettings } from '../widgets/menuDrawer/settings';
@@ -49,4 +50,7 @@ export interface Edition {
   adhoc: AdhocSettings;
   /** the home geocode screen and its editor, in the editions that have them */
   geoCode?: GeoCodeSettings;
+  /** the drawer's feedback form, and the complaint form after a poor rating where it is one of these */
+  feedback?: FeedbackSettings;
+  poorFeedback?: FeedbackSettings;
 }

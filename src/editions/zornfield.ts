@@ -9,6 +9,7 @@ import {
 } from './menus';
 import { ZORNFIELD_GEOCODE } from './geoCode';
 import type { Edition } from './types';
+import { checkedForm } from '../screens/feedback/settings';
 
 export const zornfield: Edition = {
   id: 'zornfield',
@@ -96,6 +97,13 @@ export const zornfield: Edition = {
       loaderColour: 0xff146fcf,
     },
   },
+  // back closes it: it may have been opened over the rating screen, without the drawer
+  feedback: checkedForm('ZornManageRoster', {
+    colour: ZORN_COLOUR,
+    backRefused: false,
+    drawer: 'whenAsked',
+    typedDate: true,
+  }),
   drawer: {
     colour: ZORN_COLOUR,
     loaderColour: ZORN_COLOUR,

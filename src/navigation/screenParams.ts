@@ -62,8 +62,15 @@ export interface MailToManagerArgs {
 }
 
 export interface FeedbackArgs extends EmployeeArgs {
+  /** the trip the feedback is about, empty when none */
+  routeId: string;
   showMenuBar: boolean;
-  dateText: string;
+}
+
+/** The rated trip, as the thank-you screen hands it on. */
+export interface PoorFeedbackArgs {
+  shiftDate: string;
+  routeid: string;
 }
 
 /** The renewal and sign-out screens that requests open by themselves. */
@@ -129,10 +136,11 @@ export interface EditionScreenParams {
 
   HalvorsenEmployeeFeedback: NoProps;
   PyroxEmployeeFeedback: FeedbackArgs;
-  /** shift date and route stay unset when it is opened from the drawer */
-  QuillonEmployeeFeedback: EmployeeArgs & { shiftDate?: string; routeId?: string; text: string };
+  /** `text` is not read; the drawer passes an empty one */
+  QuillonEmployeeFeedback: EmployeeArgs & { text: string };
   ZornfieldEmployeeFeedback: FeedbackArgs;
   Kt7EmployeeFeedback: FeedbackArgs;
+  EmployeePoorFeedback: PoorFeedbackArgs;
 
   TripRating: EmployeeArgs;
   DsyStatus: EmployeeArgs;

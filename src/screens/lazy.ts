@@ -14,6 +14,9 @@ export const AddNewRosterScreen = lazyScreen(() =>
 );
 export const ManageAdhoc = lazyScreen(() => import('./adhoc/ManageAdhoc').then((m) => m.ManageAdhoc));
 export const AdhocApproval = lazyScreen(() => import('./adhoc/AdhocApproval').then((m) => m.AdhocApproval));
+export const EmployeeFeedbackScreen = lazyScreen(() =>
+  import('./feedback/EmployeeFeedbackScreen').then((m) => m.EmployeeFeedbackScreen),
+);
 export const AboutUs = lazyScreen(() => import('./shell/AboutUs').then((m) => m.AboutUs));
 export const DSY = lazyScreen(() => import('./safeDrop/DSY').then((m) => m.DSY));
 export const TripCancellation = lazyScreen(() =>
