@@ -139,6 +139,22 @@ describe('the first request of a run, with nothing loaded before', () => {
       (result) => expect(result).toBe(1),
     ],
     [
+      'post file, the complaint (FeedbackInsertProvider)',
+      async () => {
+        const { FeedbackInsertProvider } = await import('./feedback/FeedbackInsertProvider');
+        return new FeedbackInsertProvider().insertFeed({
+          EmployeeId: '4711',
+          FeedbackId: '1',
+          ShiftDate: '2021-3-5',
+          Feedbackdetail: '',
+          UpdatedBy: '4711',
+          routeid: '0',
+        });
+      },
+      `${KRV}feedback/insert`,
+      (result) => expect(result).toBe('Your complaint has been registered'),
+    ],
+    [
       'post file, no reload of its own (UpdateGcmId)',
       async () => {
         const { UpdateGcmId } = await import('./signin/UpdateGcmId');
