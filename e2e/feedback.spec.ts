@@ -12,7 +12,7 @@ const trip = (offset: number, route: string) => `R${format(addDays(new Date(), o
 const SAVED = 'Your complaint has been registered';
 
 /** The edition's home, then its drawer's "Feedback" in the home's place. */
-async function openFeedback(page: Page, columns: Record<string, string>, home: string) {
+async function openFeedback(page: Page, columns: Parameters<typeof seedProfile>[1], home: string) {
   await quietHomes();
   await seedProfile(page, columns);
   await page.goto('/');

@@ -55,7 +55,8 @@ async function open<N extends ScreenName>(
   return kit;
 }
 
-const form = () => screen.findByRole('button', { name: 'SAVE' }, { timeout: 3000 });
+// the first opening waits for the form's code
+const form = () => screen.findByRole('button', { name: 'SAVE' }, { timeout: 10_000 });
 const field = (name: string) => screen.getByRole('textbox', { name });
 const inserts = () =>
   env.sim

@@ -80,6 +80,7 @@ const menuRequests = () => sim.sim.requests().filter((r) => r.method === 'GET' &
 const ROX_MENU = [
   'Manage Roster',
   'Manage Adhoc Request',
+  'Feedback',
   'Trip Feedback',
   'Trip History',
   'Cab Info',
