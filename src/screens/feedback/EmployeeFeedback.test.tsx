@@ -104,7 +104,8 @@ describe('what each copy sends', () => {
     );
     expect(field('Date')).toHaveAttribute('placeholder', format(clock.now(), 'd-MMM-yyyy'));
     await choose(user, 'Select Feedback Type', 'Driver behaviour');
-    await user.type(field('Feedback'), 'x'.repeat(600));
+    await user.click(field('Feedback'));
+    await user.paste('x'.repeat(600));
     await user.click(screen.getByRole('button', { name: 'SAVE' }));
     await screen.findByRole('alertdialog', { name: 'Your complaint has been registered' });
     expect(checks()).toEqual([]);
