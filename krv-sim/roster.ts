@@ -85,9 +85,10 @@ export const rosterRoutes: RouteFamily = (app, ctx) => {
     if (!day) return badRequest(c);
     const record = who.person && dayRecord(who.person, day);
     if (!record) return c.json([]);
-    // today and earlier are closed for pick-ups, earlier days for drops as well
+    // "true" opens a side, as the save route lets it through: tomorrow on both sides, today the
+    // drop only, earlier days neither
     const offset = world.offsetOf(day)!;
-    return c.json([{ ...record, LockPick: String(offset <= 0), LockDrop: String(offset < 0) }]);
+    return c.json([{ ...record, LockPick: String(offset > 0), LockDrop: String(offset >= 0) }]);
   });
 
   // Employee -2 on 1900-01-01 asks for the weekend lists, which both use the login keys.

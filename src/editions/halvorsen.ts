@@ -67,6 +67,21 @@ export const halvorsen: Edition = {
     emptyText: 'twoLines',
     labelled: true,
   },
+  scheduleEditor: {
+    themeColour: 0xfffdbc21,
+    buttonText: 0xff000000,
+    loader: { radius: 30, gapAbove: false, themed: false },
+    textScale: 1,
+    saveOnce: true,
+    savingLoader: false,
+    cardLoginShiftFirst: false,
+    // a closed side sends the shift it holds, not the card's
+    closedSideSends: 'chosen',
+    dropReason: false,
+    dialogs: 'alertBox',
+    // the apostrophe is the KRV text's own
+    geocodeText: "'Roster cannot be updated, because address is not geocoded",
+  },
   tripCancellation: {
     themeColour: 0xfffdbc21,
     buttonText: 0xff000000,

@@ -22,6 +22,7 @@ export const kt7: Edition = {
       cancellation: 'Kt7TripCancellation',
     },
   },
+  scheduleEditor: { ...pyrox.scheduleEditor, dropReason: true },
   cabInfo: {
     consentPage: false,
     backEndsApp: false,

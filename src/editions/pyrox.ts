@@ -46,6 +46,19 @@ export const pyrox: Edition = {
       cancellation: 'PyroxTripCancellation',
     },
   },
+  scheduleEditor: {
+    themeColour: 0xfffdbc21,
+    buttonText: 0xff000000,
+    loader: { radius: 30, gapAbove: false, themed: false },
+    textScale: 1.1,
+    saveOnce: true,
+    savingLoader: true,
+    cardLoginShiftFirst: false,
+    closedSideSends: 'card',
+    dropReason: false,
+    dialogs: 'kestaAlert',
+    geocodeText: 'Roster cannot be updated, because address is not geocoded',
+  },
   tripCancellation: {
     // the roster card hands its colour over; this stands in when it does not
     themeColour: 0xffffbd21,

@@ -64,6 +64,20 @@ export const quillon: Edition = {
     emptyText: 'twoLines',
     labelled: false,
   },
+  scheduleEditor: {
+    themeColour: 0xfffdbc21,
+    buttonText: 0xff000000,
+    loader: { radius: 35, gapAbove: true, themed: false },
+    textScale: 1,
+    saveOnce: true,
+    savingLoader: false,
+    cardLoginShiftFirst: false,
+    closedSideSends: 'card',
+    dropReason: false,
+    dialogs: 'alertBox',
+    // the apostrophe is the KRV text's own
+    geocodeText: "'Roster cannot be updated, because address is not geocoded",
+  },
   tripCancellation: {
     themeColour: 0xfffdbc21,
     buttonText: 0xff000000,

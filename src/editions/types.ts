@@ -7,6 +7,7 @@ import type { CabDelaySettings } from '../screens/cabDelay/settings';
 import type { GeoCodeSettings } from '../screens/homeLocation/settings';
 import type { FeedbackSettings } from '../screens/feedback/settings';
 import type { RosterSettings } from '../screens/roster/settings';
+import type { ScheduleEditorSettings } from '../screens/editSchedule/settings';
 import type { TripCancellationSettings } from '../screens/tripCancellation/settings';
 import type { DrawerSettings } from '../widgets/menuDrawer/settings';
 
@@ -44,6 +45,8 @@ export interface Edition {
   cabInfo?: CabInfoSettings;
   /** the cancellation of a roster day's trip */
   tripCancellation: TripCancellationSettings;
+  /** the one-day schedule editor of a roster card */
+  scheduleEditor: ScheduleEditorSettings;
   /** the cab delay validation and its mail to the manager, in the editions that have them */
   cabDelay?: CabDelaySettings;
   /** the own ad-hoc requests and the manager's approval list */

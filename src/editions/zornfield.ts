@@ -63,6 +63,21 @@ export const zornfield: Edition = {
     emptyText: 'oneLine',
     labelled: false,
   },
+  scheduleEditor: {
+    themeColour: 0xff146fcf,
+    // black would not stand out from the blue
+    buttonText: 0xffffffff,
+    loader: { radius: 30, gapAbove: false, themed: true },
+    textScale: 1,
+    // SAVE follows the lock flags alone: after a refusal the day may be saved again
+    saveOnce: false,
+    savingLoader: true,
+    cardLoginShiftFirst: true,
+    closedSideSends: 'card',
+    dropReason: false,
+    dialogs: 'kestaAlert',
+    geocodeText: 'Roster cannot be updated, because address is not geocoded',
+  },
   tripCancellation: {
     themeColour: 0xff146fcf,
     buttonText: 0xffffffff,

@@ -22,6 +22,9 @@ export const DSY = lazyScreen(() => import('./safeDrop/DSY').then((m) => m.DSY))
 export const TripCancellation = lazyScreen(() =>
   import('./tripCancellation/TripCancellationScreen').then((m) => m.TripCancellation),
 );
+export const EditScheduleScreen = lazyScreen(() =>
+  import('./editSchedule/EditScheduleScreen').then((m) => m.EditScheduleScreen),
+);
 export const CabDelayValidation = lazyScreen(() =>
   import('./cabDelay/CabDelayValidation').then((m) => m.CabDelayValidation),
 );

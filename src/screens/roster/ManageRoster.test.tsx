@@ -10,6 +10,8 @@ import { quillon } from '../../editions/quillon';
 import type { Edition } from '../../editions/types';
 import { zornfield } from '../../editions/zornfield';
 import { clock } from '../../platform/clock';
+import type { EditScheduleArgs } from '../../navigation/screenParams';
+import { screens } from '../../navigation/screens';
 import { cardValues, ManageRosterCard } from './ManageRosterCard';
 import { liveStartUpDeps } from './liveDeps';
 import { ManageRosterScreen } from './ManageRosterScreen';
@@ -158,6 +160,13 @@ describe('the roster home', () => {
   });
 
   it('lists the week as cards whose actions open the edition’s screens with the day', async () => {
+    const handed: EditScheduleArgs[] = [];
+    screens.register({
+      PyroxEditSchedule: (args) => {
+        handed.push(args);
+        return <div data-screen="PyroxEditSchedule" />;
+      },
+    });
     const { user, navigator } = await open(pyrox, 'ROX01');
     const cards = await screen.findAllByRole('article');
     expect(cards).toHaveLength(2);
@@ -178,15 +187,16 @@ describe('the roster home', () => {
 
     await user.click(within(cards[0]).getByRole('button', { name: 'Edit schedule' }));
     await waitFor(() => expect(topScreen()).toBe('PyroxEditSchedule'));
-    const arg = (key: string) => document.querySelector(`[data-arg="${key}"]`)?.textContent;
-    expect(arg('employeeId')).toBe('"4711"');
-    expect(arg('shiftDate')).toBe('"2022-03-07"');
-    expect([arg('startTime'), arg('startTimeKept'), arg('endTime'), arg('endTimeKept')]).toEqual([
-      '"09:00"',
-      '"09:00"',
-      '"18:00"',
-      '"18:00"',
-    ]);
+    expect(handed.at(-1)).toEqual({
+      employeeId: '4711',
+      shiftDate: '2022-03-07',
+      pickFacilityName: 'Kesta Park Tower A',
+      startTime: '09:00',
+      dropFacilityName: 'Kesta Park Tower B',
+      endTime: '18:00',
+      startTimeKept: '09:00',
+      endTimeKept: '18:00',
+    });
     navigator.pop();
     await waitFor(() => expect(topScreen()).toBe('Home'));
 

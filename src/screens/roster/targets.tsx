@@ -1,6 +1,6 @@
 import type { Edition } from '../../editions/types';
 import type { AddRosterArgs, EditScheduleArgs, NoProps, RatingArgs } from '../../navigation/screenParams';
-import { AddNewRosterScreen, PlaceholderScreen } from '../lazy';
+import { AddNewRosterScreen, EditScheduleScreen, PlaceholderScreen } from '../lazy';
 
 // The screens the roster home opens that later versions bring: each stands in with the documented
 // name and the values it is made with, so a journey can see what it was handed.
@@ -11,17 +11,6 @@ const standIn = <P extends object>(name: string, edition: Edition, keys: readonl
     return <PlaceholderScreen name={name} edition={edition} args={args} showMenuBar={false} />;
   };
 
-const SCHEDULE_KEYS = [
-  'employeeId',
-  'shiftDate',
-  'pickFacilityName',
-  'startTime',
-  'dropFacilityName',
-  'endTime',
-  'startTimeKept',
-  'endTimeKept',
-] as const;
-
 export const addRoster = (edition: Edition) =>
   function AddNewRoster({ employeeId, facilityId }: AddRosterArgs) {
     return <AddNewRosterScreen edition={edition} employeeId={employeeId} facilityId={facilityId} />;
@@ -29,7 +18,9 @@ export const addRoster = (edition: Edition) =>
 
 /** `name`: the copy's documented name */
 export const editSchedule = (name: 'EditSchedule' | 'PyroxEditSchedule', edition: Edition) =>
-  standIn<EditScheduleArgs>(name, edition, SCHEDULE_KEYS);
+  function EditSchedule(args: EditScheduleArgs) {
+    return <EditScheduleScreen name={name} edition={edition} {...args} />;
+  };
 
 const RATING_KEYS = ['employeeId', 'shiftDate', 'routeId', 'shiftTimeId', 'tripType'] as const;
 

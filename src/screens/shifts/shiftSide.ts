@@ -28,6 +28,8 @@ export interface ShiftSideOptions {
   changed: () => void;
   /** false once the screen has gone: replies and timers then touch nothing */
   isOpen: () => boolean;
+  /** the list and its choice before the first load */
+  initial?: ShiftListState;
 }
 
 export class ShiftSide {
@@ -38,7 +40,12 @@ export class ShiftSide {
   state: SideState;
 
   constructor(private readonly options: ShiftSideOptions) {
-    this.list = new ShiftList({ rule: options.rule, isOpen: options.isOpen, changed: () => this.update() });
+    this.list = new ShiftList({
+      rule: options.rule,
+      isOpen: options.isOpen,
+      changed: () => this.update(),
+      initial: options.initial,
+    });
     this.state = this.current();
   }
 

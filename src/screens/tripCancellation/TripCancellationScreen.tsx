@@ -6,6 +6,7 @@ import type { Argb } from '../../globals/variables';
 import type { TripDetailInfo } from '../../models/cab/trip_detail_cancel_model';
 import { useNavigator } from '../../navigation/context';
 import { screens } from '../../navigation/screens';
+import { DialogRoute } from '../../widgets/alerts/dialogRoute';
 import { KestaAlert } from '../../widgets/alerts/KestaAlert';
 import { errorAlertBox, successAlertBox } from '../../widgets/alerts/resultBoxes';
 import { EditionPage } from '../../widgets/EditionPage';
@@ -39,25 +40,6 @@ interface Props {
 }
 
 const forget = (what: string) => (error: unknown) => console.log(`${what}:`, describeFailure(error));
-
-/** A dialog's route, known once it is shown, so that its buttons can close it wherever it stands. */
-class DialogRoute {
-  private id?: number;
-
-  constructor(private readonly navigator: NavigatorApi) {}
-
-  show(dialog: () => Promise<unknown>, what: string): Promise<unknown> {
-    const before = this.navigator.routes.at(-1)?.id;
-    const shown = dialog().catch(forget(what));
-    const top = this.navigator.routes.at(-1)?.id;
-    if (top !== before) this.id = top;
-    return shown;
-  }
-
-  close(): void {
-    if (this.id !== undefined) this.navigator.removeRoute(this.id);
-  }
-}
 
 /** The trips the KRV holds for the employee on one roster day, each of which may be cancelled. */
 export function TripCancellation({ edition, empId, shiftDate, color, deps: given }: Props) {

@@ -57,7 +57,7 @@ const reads: Read[] = [
     name: 'ScheduleAsPerDate.fetchSchedule',
     call: () => new ScheduleAsPerDate().fetchSchedule('4711', day(1)),
     path: `employees/4711/days/${day(1)}`,
-    expected: { selectedDateData: [expect.objectContaining({ StartDate: krvDay(1), LockPick: 'false' })] },
+    expected: { selectedDateData: [expect.objectContaining({ StartDate: krvDay(1), LockPick: 'true' })] },
     broken: { LockPick: ['true'] },
   },
   {
