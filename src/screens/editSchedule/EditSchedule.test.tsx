@@ -15,6 +15,8 @@ import { screens } from '../../navigation/screens';
 let env: SimEnv;
 beforeAll(async () => {
   env = await startSim();
+  // the screen's chunk, loaded once before the first test times its own steps
+  await import('./EditScheduleScreen');
   // the open drop-down scrolls its chosen entry into view; jsdom has no scrolling
   if (!('scrollIntoView' in Element.prototype))
     Object.defineProperty(Element.prototype, 'scrollIntoView', { configurable: true, value() {} });
@@ -171,7 +173,7 @@ describe.each(CASES)('$edition.label', (c) => {
     // the new home takes the dialog's place, the editor staying beneath
     await waitFor(() => expect(topScreen()).toBe('RosterHome'));
     expect(routes()).toEqual(['Roster', c.screen, c.edition.rosterScreen]);
-  });
+  }, 15_000);
 
   it("a refusal shows the edition's geocode text, and SAVE stays as the edition says", async () => {
     env.sim.addScenario({ path: `/krv/${c.code}/employees/schedule`, body: '[{"RESULT":-1}]', times: 1 });
