@@ -12,4 +12,6 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILE_URL?: string;
   readonly VITE_MAP_TILE_ATTRIBUTION?: string;
   readonly VITE_GEOCODE_URL?: string;
+  readonly VITE_MAP_GEOCODE_URL?: string;
+  readonly VITE_MAP_API_KEY?: string;
 }

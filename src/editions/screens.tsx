@@ -1,6 +1,7 @@
 import type { CancellationArgs, EditionScreen } from '../navigation/screenParams';
 import type { ScreenEntry } from '../navigation/screens';
 import { editGeoCode, geoCode } from '../screens/homeLocation/bindings';
+import { halvorsenGeoCode } from '../screens/halvorsenGeo/bindings';
 import {
   AboutUs,
   AdhocApproval,
@@ -159,7 +160,9 @@ export const editionScreens: { readonly [N in EditionScreen]: ScreenEntry<N> } =
   ZornfieldMailToManager: mailToManager(zornfield),
   Kt7MailToManager: mailToManager(kt7),
 
-  HalvorsenGeoCode: withEmployee('GeoCode', halvorsen),
+  HalvorsenGeoCode: halvorsenGeoCode(halvorsen).screen,
+  ShowMapToEdit: halvorsenGeoCode(halvorsen).editor,
+  AddGeoCode: halvorsenGeoCode(halvorsen).form,
   PyroxGeoCode: geoCode('GeoCode', pyrox),
   QuillonGeoCode: geoCode('GeoCode', quillon),
   ZornfieldGeoCode: geoCode('GeoCode', zornfield),

@@ -56,3 +56,11 @@ export const MAP_TILE_ATTRIBUTION = env.VITE_MAP_TILE_ATTRIBUTION || '';
 
 /** `VITE_GEOCODE_URL`: the reverse-geocoding lookup of the web build (`lat`, `lon`; JSON reply). */
 export const GEOCODE_URL = env.VITE_GEOCODE_URL || `${standIn}/geocode/reverse`;
+
+/**
+ * `VITE_MAP_GEOCODE_URL`: the map service's reverse geocoder (`latlng`, `key`; results with
+ * `formatted_address` and `address_components`), asked on the devices that lack a platform one;
+ * `VITE_MAP_API_KEY` its key of 39 characters, never committed: without it the service is not asked.
+ */
+export const MAP_GEOCODE_URL = env.VITE_MAP_GEOCODE_URL || `${standIn}/maps/geocode/json`;
+export const MAP_API_KEY = env.VITE_MAP_API_KEY || '';

@@ -7,7 +7,7 @@ import type { Argb } from '../globals/variables';
 /** Made with nothing: a screen of these props refuses any. */
 export type NoProps = Record<string, never>;
 
-interface EmployeeArgs {
+export interface EmployeeArgs {
   employeeId: string;
 }
 
@@ -54,6 +54,20 @@ export interface PinDialogSettings {
 }
 /** The editor opens a new geocode screen without an employee, so no profile refresh is made. */
 export type GeoCodeArgs = Partial<EmployeeArgs>;
+
+/** The Halvorsen map editor: whose home, and the home the opener shows (absent or 0 while none). */
+export interface MapEditorArgs extends EmployeeArgs {
+  homeAddress: string;
+  lat?: number;
+  long?: number;
+}
+
+/** The landmark form: the point the editor accepted, at full precision. */
+export interface AddGeoCodeArgs extends EmployeeArgs {
+  homeAddress: string;
+  lat: number;
+  long: number;
+}
 
 /** The delayed trip chosen for the mail; the manager's address where the edition keeps it. */
 export interface MailToManagerArgs {
@@ -162,6 +176,8 @@ export interface EditionScreenParams {
   QuillonEditGeoCode: NoProps;
   ZornfieldEditGeoCode: NoProps;
   Kt7EditGeoCode: NoProps;
+  ShowMapToEdit: MapEditorArgs;
+  AddGeoCode: AddGeoCodeArgs;
 
   HalvorsenAboutUs: NoProps;
   PyroxAboutUs: NoProps;

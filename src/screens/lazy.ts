@@ -41,3 +41,12 @@ export const GeoCodeScreen = lazyScreen(() =>
 export const EditGeoCodeScreen = lazyScreen(() =>
   import('./homeLocation/EditGeoCodeScreen').then((m) => m.EditGeoCodeScreen),
 );
+export const HalvorsenGeoCodeScreen = lazyScreen(() =>
+  import('./halvorsenGeo/HalvorsenGeoCodeScreen').then((m) => m.HalvorsenGeoCodeScreen),
+);
+export const ShowMapToEdit = lazyScreen(() =>
+  import('./halvorsenGeo/ShowMapToEdit').then((m) => m.ShowMapToEdit),
+);
+export const AddGeoCodeScreen = lazyScreen(() =>
+  import('./halvorsenGeo/AddGeoCodeScreen').then((m) => m.AddGeoCodeScreen),
+);

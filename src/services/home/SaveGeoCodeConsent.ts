@@ -5,7 +5,7 @@ import { post_services_provider } from '../serviceFile';
 
 /** The consent to the capture of the home geocode ("type" "2"). */
 export class SaveGeoCodeConsent {
-  /** Reports through `post_services_provider.geocodeconsent`: 1 on 200, 0 on another status. */
+  /** Reports through `post_services_provider.geocodeconsent`: 1 on 200, 0 on anything else. */
   async geoCodeConsent(form: ConsentForm): Promise<void> {
     const file = post_services_provider;
     const outcome = await request({
@@ -18,7 +18,7 @@ export class SaveGeoCodeConsent {
       decode: () => 1,
       otherStatus: () => 0,
     });
-    // no reply at all keeps the outcome of the run's last request
-    if (outcome !== undefined) file.geocodeconsent = outcome;
+    // no reply at all is no consent: an earlier 1 must not let it pass as saved
+    file.geocodeconsent = outcome ?? 0;
   }
 }

@@ -260,7 +260,7 @@ describe('failure markers', () => {
     expect(await provider.updateGeoCode(geocode)).toBe(1);
   });
 
-  it('geocodeconsent: unset at first, 1 after a 200, 0 after another status, kept without a reply', async () => {
+  it('geocodeconsent: unset at first, 1 after a 200, 0 after another status or no reply', async () => {
     await seed();
     const consent = async (scenario: Scenario | null) => {
       if (scenario) env.sim.addScenario({ ...scenario, times: 1 });
@@ -270,9 +270,12 @@ describe('failure markers', () => {
       return post_services_provider.geocodeconsent;
     };
     const CONSENT = '/krv/ROX01/UpdateAppConsent';
-    expect(await consent({ path: CONSENT, drop: true })).toBeUndefined();
+    expect(post_services_provider.geocodeconsent).toBeUndefined();
+    expect(await consent({ path: CONSENT, drop: true })).toBe(0);
     expect(await consent(null)).toBe(1);
-    expect(await consent({ path: CONSENT, drop: true })).toBe(1);
+    // an earlier 1 does not let a consent without a reply pass as saved
+    expect(await consent({ path: CONSENT, drop: true })).toBe(0);
+    expect(await consent(null)).toBe(1);
     expect(await consent({ path: CONSENT, status: 500, body: '' })).toBe(0);
     expect(await consent({ path: CONSENT, drop: true })).toBe(0);
   });
