@@ -74,6 +74,7 @@ const JOURNEYS: Journey[] = [
       'Trip Feedback',
       'Dsy Status',
       'Trip History',
+      'Geo Coding',
       'Cab Info',
       'Approve Adhoc Request',
       'Where is my cab',

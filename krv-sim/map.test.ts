@@ -78,4 +78,25 @@ describe('the employees without a home geocode', () => {
     // the KRV names the latitude Y
     expect([record.GeoY, record.GeoX]).toEqual([12.97, 77.59]);
   });
+
+  it('answers the map service geocoder only with a key of 39 characters, in its layout', async () => {
+    const ask = (query: string) => sim.app.request(`/maps/geocode/json?${query}`);
+    const KEY = 'k'.repeat(39);
+    expect((await ask('latlng=12.9352,77.6245')).status).toBe(403);
+    expect((await ask(`latlng=12.9352,77.6245&key=${KEY}x`)).status).toBe(403);
+    expect((await ask(`latlng=north&key=${KEY}`)).status).toBe(400);
+    const found = (await (await ask(`latlng=12.9352,77.6245&key=${KEY}`)).json()) as {
+      results: { formatted_address: string; address_components: { long_name: string; types: string[] }[] }[];
+    };
+    expect(found.results[0].formatted_address).toBe(
+      'Lake View Road, Koramangala, Bengaluru, Karnataka, India',
+    );
+    const typed = (type: string) =>
+      found.results[0].address_components.find((c) => c.types.includes(type))?.long_name;
+    expect([typed('locality'), typed('administrative_area_level_1')]).toEqual(['Bengaluru', 'Karnataka']);
+    expect(await (await ask(`latlng=0,0&key=${KEY}`)).json()).toEqual({
+      results: [],
+      status: 'ZERO_RESULTS',
+    });
+  });
 });

@@ -109,4 +109,39 @@ export const mapRoutes: RouteFamily = (app, ctx) => {
       address: { road, suburb, city, state, country: 'India', country_code: 'in' },
     });
   });
+
+  // The map service's reverse geocoder, in the layout of the Google Geocoding API.
+  app.get('/maps/geocode/json', (c) => {
+    if ((c.req.query('key') ?? '').length !== 39)
+      return c.json(
+        { error_message: 'The provided API key is invalid.', results: [], status: 'REQUEST_DENIED' },
+        403,
+      );
+    const [lat, lng] = (c.req.query('latlng') ?? '').split(',');
+    if (!NUMBER.test(lat ?? '') || !NUMBER.test(lng ?? ''))
+      return c.json({ error_message: 'Invalid request.', results: [], status: 'INVALID_REQUEST' }, 400);
+    const at = { latitude: Number(lat), longitude: Number(lng) };
+    const nearest = places
+      .map((p) => ({ p, distance: km(at, p) }))
+      .sort((a, b) => a.distance - b.distance)[0];
+    if (!nearest || nearest.distance > REACH_KM) return c.json({ results: [], status: 'ZERO_RESULTS' });
+    const { road, suburb, city, state } = nearest.p;
+    const part = (name: string, ...types: string[]) => ({ long_name: name, short_name: name, types });
+    return c.json({
+      results: [
+        {
+          formatted_address: `${road}, ${suburb}, ${city}, ${state}, India`,
+          address_components: [
+            part(road, 'route'),
+            part(suburb, 'sublocality', 'sublocality_level_1', 'political'),
+            part(city, 'locality', 'political'),
+            part(state, 'administrative_area_level_1', 'political'),
+            part('India', 'country', 'political'),
+          ],
+          geometry: { location: { lat: at.latitude, lng: at.longitude } },
+        },
+      ],
+      status: 'OK',
+    });
+  });
 };

@@ -22,5 +22,7 @@ run('node_modules/.bin/vite', ['build', '--outDir', E2E_OUT, '--emptyOutDir', '-
   VITE_ALLOW_LOOPBACK: '1',
   // short, so a journey can wait out a reply that never comes
   VITE_REQUEST_TIMEOUT_MS: '3000',
+  // a dummy of the map service key's length, which the stand-in's geocoder asks for
+  VITE_MAP_API_KEY: 'e2e-dummy-map-service-key-0123456789abc',
 });
 run('node_modules/.bin/playwright', ['test', ...process.argv.slice(2)]);
