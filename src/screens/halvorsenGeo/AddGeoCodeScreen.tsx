@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Edition } from '../../editions/types';
 import { describeFailure } from '../../globals/failure';
 import type { Argb } from '../../globals/variables';
@@ -64,7 +64,11 @@ export function AddGeoCodeScreen({ edition, employeeId, homeAddress, lat, long, 
   const [choices, setChoices] = useState<Choices>(NO_CHOICES);
   const { busy, run } = useSubmission(navigator, 'AddGeoCode');
 
+  const started = useRef(false);
+
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     deps
       .landmarks(landmarkQuery(lat, long))
       .then((reply) => mounted() && setChoices(landmarkChoices(reply)))

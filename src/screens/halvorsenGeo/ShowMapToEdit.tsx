@@ -126,7 +126,10 @@ const BottomBar = showBottomBar;
 /** The map editor: the machine lives as long as the screen. */
 export function ShowMapToEdit(props: Props) {
   const [bloc] = useState(() => new MapsBloc());
-  useEffect(() => () => bloc.close(), [bloc]);
+  useEffect(() => {
+    bloc.open();
+    return () => bloc.close();
+  }, [bloc]);
   return <Maps {...props} bloc={bloc} />;
 }
 

@@ -79,9 +79,13 @@ export class MapsBloc {
     this.emit(this.mapGenerateMarkerwithRadiusToMap(event.lastPosition, event.radius));
   }
 
+  /** Takes events while the screen that holds it is shown. */
+  open(): void {
+    this.closed = false;
+  }
+
   close(): void {
     this.closed = true;
-    this.listeners.clear();
   }
 
   private mapGenerateMarkerwithRadiusToMap(lastPosition: LatLng, radius: number): MapsState {
