@@ -17,6 +17,17 @@ let interceptNavigation: ((address: string) => void) | undefined;
 
 const applications = new Map<string, Promise<PublicClientApplication>>();
 
+const CACHE_KEY_COOKIE = 'msal.cache.encryption=';
+
+/**
+ * The library keys its stored cache with a session cookie. A phone's web view drops session cookies
+ * when the app ends, and the account with them, so on a phone the cookie is made to last.
+ */
+export function keepCacheKey(): void {
+  const entry = document.cookie.split('; ').find((cookie) => cookie.startsWith(CACHE_KEY_COOKIE));
+  if (entry) document.cookie = `${entry};path=/;max-age=${400 * 24 * 3600};SameSite=None;Secure`;
+}
+
 /** One library instance per authority and application, kept for the run; its cache persists. */
 function applicationFor(config: AuthLibraryConfig, redirectUri: string): Promise<PublicClientApplication> {
   const key = `${config.authority}|${config.clientId}`;
@@ -40,7 +51,10 @@ function applicationFor(config: AuthLibraryConfig, redirectUri: string): Promise
       cache: { cacheLocation: BrowserCacheLocation.LocalStorage },
       system: { protocolMode: microsoft ? ProtocolMode.AAD : ProtocolMode.OIDC },
     });
-    application = pca.initialize().then(() => pca);
+    application = pca.initialize().then(() => {
+      if (Capacitor.isNativePlatform()) keepCacheKey();
+      return pca;
+    });
     // a failed start is not kept: the next sign-in tries again
     application.catch(() => applications.delete(key));
     applications.set(key, application);
