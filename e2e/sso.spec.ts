@@ -325,6 +325,9 @@ describe('the authentication library', () => {
     await expectAccessible(page);
     await expect.poll(async () => (await readProfile(page)) ?? null).toBeNull();
     expect(await posted(PROD_TOKEN)).toHaveLength(0);
+    // the abandoned sign-in leaves the library free for the next one
+    await productionSignIn(page);
+    await expect.poll(async () => (await readProfile(page))?.EmpId).toBe('9201');
   });
 
   test('MSALP: a refused request renews silently and opens a new roster with the new token', async ({
