@@ -18,7 +18,7 @@ function PermissionNeeded() {
   const navigator = useNavigator();
   return (
     <div className="kesta-standard-dialog">
-      <h2 className="kesta-title">Location Permission Required</h2>
+      <h2>Location Permission Required</h2>
       <p className="kesta-message">Please grant location permission to use this feature.</p>
       <div className="kesta-actions">
         <button type="button" className="kesta-flat-button" onClick={() => navigator.pop()}>
