@@ -120,7 +120,7 @@ export const adhocRoutes: RouteFamily = (app, ctx) => {
         empName: manager.name,
         BAND: manager.band,
         ord: 1,
-        Esclate: 'N',
+        Esclate: escalationNote(world.clients.get(who.client)?.edition),
       },
     ]);
   });
@@ -143,8 +143,9 @@ export const adhocRoutes: RouteFamily = (app, ctx) => {
   }
 
   app.post(`${K}/adhoc`, async (c) => {
-    const body = await jsonFields(c, RAISE_FIELDS);
+    const body = await raiseFields(c);
     const who = body && whoIs(c, world, body.EmployeeId);
+    const say = answerIn(world.clients.get(who ? who.client : '')?.edition);
     if (!who) return body ? notFound(c) : badRequest(c);
     const { client, person } = who;
     const facility = Number(body.FacilityId);
@@ -158,12 +159,11 @@ export const adhocRoutes: RouteFamily = (app, ctx) => {
       day === undefined
     )
       return badRequest(c);
-    if (offset < 0) return c.json([{ RESULT: '<font color="red">The day has passed</font>' }]);
+    if (offset < 0) return c.json([{ RESULT: say('refused', 'The day has passed') }]);
     const clash = live(client).some(
       (r) => r.emp === person.id && r.date === day && r.type === body.TripType && r.status !== 'Cancelled',
     );
-    if (clash)
-      return c.json([{ RESULT: '<font color="red">You already have a request for this day</font>' }]);
+    if (clash) return c.json([{ RESULT: say('refused', 'You already have a request for this day') }]);
     const added: AdhocRequest = world.addRequest({
       client,
       emp: person.id,
@@ -177,7 +177,11 @@ export const adhocRoutes: RouteFamily = (app, ctx) => {
     const trip = added.type === 'P' ? 'pick-up' : 'drop';
     return c.json([
       {
-        RESULT: `<b>Request raised</b><br>Your ad-hoc ${trip} on ${listedDay(added.date)} at ${added.shiftTime} is waiting for approval.`,
+        RESULT: say(
+          'raised',
+          'Request raised',
+          `Your ad-hoc ${trip} on ${listedDay(added.date)} at ${added.shiftTime} is waiting for approval.`,
+        ),
       },
     ]);
   });
@@ -207,3 +211,42 @@ export const adhocRoutes: RouteFamily = (app, ctx) => {
     return c.json([{ res: 'The request has been cancelled' }]);
   });
 };
+
+// -- the new-request form: its body, the approver's note and the answers' markup
+
+/** The raise body: texts throughout, and `approverid` also a JSON null (no approver or reason). */
+async function raiseFields(c: Context) {
+  const raw = c.req.raw.clone();
+  const fields = await jsonFields(
+    c,
+    RAISE_FIELDS.filter((k) => k !== 'approverid'),
+  );
+  if (!fields) return undefined;
+  let approverid: unknown;
+  try {
+    approverid = ((await raw.json()) as Record<string, unknown>).approverid;
+  } catch {
+    return undefined;
+  }
+  if (approverid !== null && typeof approverid !== 'string') return undefined;
+  return { ...fields, approverid };
+}
+
+/** The Zornfield KRV says when a request goes past the manager; the others send "N". */
+const escalationNote = (edition: string | undefined) =>
+  edition === 'Zornfield' ? 'More than 4 requests in a month go to the head of the unit' : 'N';
+
+/**
+ * An answer in the edition's markup: Zornfield heads it in bold blue and breaks its lines; the
+ * others colour the whole answer, green when raised and red when refused.
+ */
+const answerIn =
+  (edition: string | undefined) =>
+  (kind: 'raised' | 'refused', head: string, rest?: string): string => {
+    if (edition === 'Zornfield')
+      return kind === 'raised'
+        ? `<b><font color="Blue">${head}</font></b><br>${rest ?? ''}<br/>`
+        : `<font color=red>${head}</font><br/>`;
+    const text = rest ? `${head}. ${rest}` : head;
+    return `<font color=${kind === 'raised' ? 'green' : 'red'}>${text}</font>`;
+  };

@@ -1,3 +1,4 @@
+import { HALVORSEN_FORM } from '../screens/adhocForm/editionForms';
 import { HALVORSEN_PRIVACY_URL, HALVORSEN_RIGHTS_URL } from '../globals/config';
 import {
   BLACK,
@@ -100,6 +101,7 @@ export const halvorsen: Edition = {
       addTarget: { screen: 'HalvorsenNewAdhocRequest', handsOnFacility: false },
     },
     approval: { emptyText: 'No adhoc request is pending', emptyTextScale: 1 },
+    form: HALVORSEN_FORM,
   },
   feedback: plainForm({
     dateAtStart: 'unset',

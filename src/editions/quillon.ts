@@ -1,3 +1,4 @@
+import { QUILLON_FORM } from '../screens/adhocForm/editionForms';
 import {
   BLACK,
   BRAND_COLOUR,
@@ -96,6 +97,7 @@ export const quillon: Edition = {
       addTarget: { screen: 'QuillonNewAdhocRequest', handsOnFacility: true },
     },
     approval: { emptyText: 'There are no pending requests', emptyTextScale: 1 },
+    form: QUILLON_FORM,
   },
   feedback: plainForm(),
   // the rated trip's form: the KRV's first three types are left out

@@ -11,6 +11,7 @@ import {
   ManageAdhoc,
   EmployeeFeedbackScreen,
   ManageRosterScreen,
+  NewAdhocRequest,
   PlaceholderScreen,
   TripCancellation,
   TripDsyHistory,
@@ -79,18 +80,14 @@ const adhocList = <P,>(
 const adhocApproval = (edition: Edition) => () => (
   <AdhocApproval edition={edition} settings={edition.adhoc.approval} />
 );
-/** A request form that comes later, made with the list's facility; it has no drawer. */
-const adhocForm = (edition: Edition) =>
-  function NewAdhocRequest({ listFacilityId }: { listFacilityId?: string }) {
-    return (
-      <PlaceholderScreen
-        name="NewAdhocRequest"
-        edition={edition}
-        args={{ listFacilityId }}
-        showMenuBar={false}
-      />
-    );
-  };
+/** An edition's new-request form, made with the facility the list hands on, where it hands one on. */
+const adhocForm = (edition: Edition) => {
+  const settings = edition.adhoc.form;
+  if (!settings) throw new Error(`${edition.label} has no ad-hoc request form`);
+  return ({ listFacilityId }: { listFacilityId?: string }) => (
+    <NewAdhocRequest edition={edition} settings={settings} listFacilityId={listFacilityId} />
+  );
+};
 
 /** Every screen the editions open by name, checked against the props each is opened with. */
 export const editionScreens: { readonly [N in EditionScreen]: ScreenEntry<N> } = {
@@ -129,10 +126,8 @@ export const editionScreens: { readonly [N in EditionScreen]: ScreenEntry<N> } =
   BravixManageAdhoc: adhocList(bravix, ({ employeeId, text }) => ({ employeeId, facilityId: text })),
   QuillonManageAdhoc: adhocList(quillon, ({ employeeId, facilityId }) => ({ employeeId, facilityId })),
   ZornfieldManageAdhoc: adhocList(zornfield, ({ employeeId }) => ({ employeeId })),
-  NewAdhocRequest: later('NewAdhocRequest', zornfield),
-  HalvorsenNewAdhocRequest: () => (
-    <PlaceholderScreen name="NewAdhocRequest" edition={halvorsen} showMenuBar={false} />
-  ),
+  NewAdhocRequest: adhocForm(zornfield),
+  HalvorsenNewAdhocRequest: adhocForm(halvorsen),
   QuillonNewAdhocRequest: adhocForm(quillon),
   BravixNewAdhocRequest: adhocForm(bravix),
 

@@ -2,6 +2,7 @@ import type { Argb } from '../globals/variables';
 import type { PlainScreen } from '../navigation/screenParams';
 import type { AddRosterSettings } from '../screens/addRoster/settings';
 import type { AdhocSettings } from '../screens/adhoc/settings';
+import type { AdhocFormSettings } from '../screens/adhocForm/settings';
 import type { CabInfoSettings } from '../screens/cab/settings';
 import type { CabDelaySettings } from '../screens/cabDelay/settings';
 import type { GeoCodeSettings } from '../screens/homeLocation/settings';
@@ -50,7 +51,10 @@ export interface Edition {
   /** the cab delay validation and its mail to the manager, in the editions that have them */
   cabDelay?: CabDelaySettings;
   /** the own ad-hoc requests and the manager's approval list */
-  adhoc: AdhocSettings;
+  adhoc: AdhocSettings & {
+    /** the new-request form, in the editions that have a copy */
+    form?: AdhocFormSettings;
+  };
   /** the home geocode screen and its editor, in the editions that have them */
   geoCode?: GeoCodeSettings;
   /** the drawer's feedback form, and the complaint form after a poor rating where it is one of these */

@@ -1,3 +1,4 @@
+import { ZORNFIELD_FORM } from '../screens/adhocForm/editionForms';
 import {
   feedbackFromMenu,
   FIXED_ENTRIES,
@@ -111,6 +112,7 @@ export const zornfield: Edition = {
       emptyTextScale: 1,
       loaderColour: 0xff146fcf,
     },
+    form: ZORNFIELD_FORM,
   },
   // back closes it: it may have been opened over the rating screen, without the drawer
   feedback: checkedForm('ZornManageRoster', {

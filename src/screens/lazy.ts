@@ -17,6 +17,9 @@ export const AdhocApproval = lazyScreen(() => import('./adhoc/AdhocApproval').th
 export const EmployeeFeedbackScreen = lazyScreen(() =>
   import('./feedback/EmployeeFeedbackScreen').then((m) => m.EmployeeFeedbackScreen),
 );
+export const NewAdhocRequest = lazyScreen(() =>
+  import('./adhocForm/NewAdhocRequest').then((m) => m.NewAdhocRequest),
+);
 export const AboutUs = lazyScreen(() => import('./shell/AboutUs').then((m) => m.AboutUs));
 export const DSY = lazyScreen(() => import('./safeDrop/DSY').then((m) => m.DSY));
 export const TripCancellation = lazyScreen(() =>

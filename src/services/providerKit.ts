@@ -22,8 +22,9 @@ export function prefixOf(file: { readonly _baseURL: string | null }, fixed: stri
 }
 
 /**
- * `request` with the fields as a form or JSON body. A field without a value fails the request
- * after the reload and before anything is sent, so it gives the provider's marker.
+ * `request` with the fields as a form or JSON body. A field without a value (in a form, a null
+ * too) fails the request after the reload and before anything is sent, so it gives the provider's
+ * marker; a JSON body sends a null as null.
  */
 export function requestWithFields<T, M = undefined>(
   fields: Fields | (() => Fields),
@@ -36,8 +37,10 @@ export function requestWithFields<T, M = undefined>(
     ...spec,
     address: () => {
       const values = typeof fields === 'function' ? fields() : fields;
+      // JSON has a null of its own; a form would carry it as the text "null"
       for (const [key, value] of Object.entries(values))
-        if (value === null || value === undefined) throw new MissingValue(`"${key}" holds no value`);
+        if (value === undefined || (value === null && encoding === 'form'))
+          throw new MissingValue(`"${key}" holds no value`);
       texts = values as Readonly<Record<string, string>>;
       return spec.address();
     },

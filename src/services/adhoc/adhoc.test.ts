@@ -189,7 +189,7 @@ const JSON_TYPE = 'application/json; charset=UTF-8';
 describe('AdhocRaiseProvider.insertAdhoc', () => {
   it('posts the request as JSON in the KRV order and returns its RESULT; the manager then sees it', async () => {
     const result = await new AdhocRaiseProvider().insertAdhoc(adhocRequestBody(request));
-    expect(result).toMatch(/^<b>Request raised<\/b><br>Your ad-hoc pick-up on .* at 21:00/);
+    expect(result).toMatch(/^<font color=green>Request raised\. Your ad-hoc pick-up on .* at 21:00/);
     const sent = onlyRequest(env.sim);
     expect(sent).toMatchObject({ method: 'POST', path: `${KRV}adhoc` });
     expect(sent.headers['content-type']).toBe(JSON_TYPE);
@@ -241,8 +241,14 @@ describe('AdhocRaiseProvider.insertAdhoc', () => {
     expect(await new AdhocRaiseProvider().insertAdhoc(adhocRequestBody(request))).toBe(expected);
   });
 
-  it('returns the marker without sending a body that misses a value', async () => {
-    const body = adhocRequestBody({ ...request, approverId: null });
+  it('sends an unset approver as JSON null, and no body that misses another value', async () => {
+    const result = await new AdhocRaiseProvider().insertAdhoc(
+      adhocRequestBody({ ...request, approverId: null }),
+    );
+    expect(result).toContain('Request raised');
+    expect(JSON.parse(onlyRequest(env.sim).body)).toMatchObject({ approverid: null });
+    env.sim.clearRequests();
+    const body = adhocRequestBody({ ...request, shiftTime: undefined });
     expect(await new AdhocRaiseProvider().insertAdhoc(body)).toBe('Error please try after sometime');
     expect(env.sim.requests()).toEqual([]);
   });
