@@ -1,0 +1,251 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import type userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startSim } from '../../../test/serviceFakes';
+import {
+  freshPhone,
+  received,
+  renderScreen,
+  seedClient,
+  topScreen,
+  type SimEnv,
+} from '../../../test/screenKit';
+import type { Scenario } from '../../../krv-sim/app';
+import { screens } from '../../navigation/screens';
+import type { ScreenName } from '../../navigation/screenParams';
+import { connectivity, FakeConnectivity } from '../../platform/connectivity';
+import { get_services_provider } from '../../services/serviceFile';
+import { NO_CONNECTIVITY, NO_DATA, NO_NETWORK, UPDATING } from './NewAdhocRequest';
+
+type User = ReturnType<typeof userEvent.setup>;
+
+let env: SimEnv;
+vi.setConfig({ testTimeout: 15000 });
+beforeAll(async () => {
+  env = await startSim();
+});
+afterAll(() => env.close());
+beforeEach(() => {
+  env.sim.reset();
+  freshPhone();
+  connectivity.use(new FakeConnectivity(true));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+interface Copy {
+  label: string;
+  code: string;
+  employee: string;
+  name: ScreenName;
+  route: () => ReturnType<typeof screens.route>;
+  choiceLabel: string;
+  roster: ScreenName;
+  /** the success box is a plain dialog */
+  answer: 'dialog' | 'alertdialog';
+}
+
+const COPIES: Copy[] = [
+  {
+    label: 'Zornfield',
+    code: 'ZRN01',
+    employee: '9301',
+    name: 'NewAdhocRequest',
+    route: () => screens.route('NewAdhocRequest'),
+    choiceLabel: 'Select Approver',
+    roster: 'ZornManageRoster',
+    answer: 'alertdialog',
+  },
+  {
+    label: 'Halvorsen',
+    code: 'HALV01',
+    employee: '8402',
+    name: 'HalvorsenNewAdhocRequest',
+    route: () => screens.route('HalvorsenNewAdhocRequest'),
+    choiceLabel: 'Select Approver',
+    roster: 'HalvManageRoster',
+    answer: 'dialog',
+  },
+  {
+    label: 'Quillon',
+    code: 'QLN01',
+    employee: '9101',
+    name: 'QuillonNewAdhocRequest',
+    route: () => screens.route('QuillonNewAdhocRequest', { listFacilityId: '31' }),
+    choiceLabel: 'Reason',
+    roster: 'ManageRoster',
+    answer: 'alertdialog',
+  },
+  {
+    label: 'Bravix',
+    code: 'BRX01',
+    employee: '7302',
+    name: 'BravixNewAdhocRequest',
+    route: () => screens.route('BravixNewAdhocRequest', { listFacilityId: '0' }),
+    choiceLabel: 'Reason',
+    roster: 'PyroxManageRoster',
+    answer: 'alertdialog',
+  },
+];
+const byLabel = (label: string) => COPIES.find((c) => c.label === label)!;
+
+async function open(copy: Copy) {
+  await seedClient(env, copy.code, { EmpId: copy.employee, EmpName: 'Employee' });
+  // the roster home has loaded the read file before a list or the drawer opens the form
+  await get_services_provider.fetchGBaseURL();
+  return renderScreen(copy.name, copy.route().build());
+}
+
+const selects = () => [
+  ...document.querySelectorAll<HTMLElement & { value?: string; label?: string }>('ion-select'),
+];
+const select = (label: string) => selects().find((s) => s.label === label)!;
+const place = () => screen.getByRole('button', { name: 'PLACE ADHOC REQUEST' });
+
+async function choose(user: User, label: string, value: string) {
+  await user.click(select(label));
+  const menu = await screen.findByRole('dialog', { name: label });
+  await user.click(within(menu).getAllByRole('radio', { name: value })[0]);
+  await waitFor(() => expect(document.querySelector('ion-action-sheet')).toBeNull());
+}
+
+const raises = () =>
+  env.sim.requests().filter((r) => r.method === 'POST' && r.path.endsWith('/employees/adhoc'));
+
+describe('NewAdhocRequest', () => {
+  it.each(COPIES)('$label: loads, places a drop and returns to its roster screen', async (copy) => {
+    const { user } = await open(copy);
+    await waitFor(() => expect(place()).toBeEnabled());
+    expect(select('Select Facility').value).toBeTruthy();
+    expect(select(copy.choiceLabel).value).not.toBe('N/A');
+    await choose(user, 'Select Type', 'Drop');
+    // the loader stands for three seconds in place of the shifts
+    await waitFor(() => expect(select('Select Shift')).toBeTruthy(), { timeout: 4000 });
+    await waitFor(() => expect(place()).toBeEnabled());
+    await user.click(place());
+    const answer = await screen.findByRole(copy.answer, { name: /Request raised/ });
+    // the markup is gone, or (Halvorsen) only its opening green stays, as text
+    expect(answer.querySelector('font, b')).toBeNull();
+    expect(raises()).toHaveLength(1);
+    expect(JSON.parse(raises()[0].body)).toMatchObject({ EmployeeId: copy.employee, TripType: 'D' });
+    await user.click(within(answer).getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(topScreen()).toBe(copy.roster));
+    // the roster home refreshes the profile from the KRV: let it end before the next phone
+    await waitFor(() =>
+      expect(received(env).some((r) => r.endsWith(`/${copy.employee}/details`))).toBe(true),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  });
+
+  it('Zornfield places once: after its answer the button stays disabled', async () => {
+    const copy = byLabel('Zornfield');
+    const { user } = await open(copy);
+    await waitFor(() => expect(place()).toBeEnabled());
+    await user.click(place());
+    await screen.findByRole('alertdialog', { name: /Request raised/ });
+    expect(screen.getByRole('button', { name: 'PLACE ADHOC REQUEST', hidden: true })).toBeDisabled();
+    expect(raises()).toHaveLength(1);
+  });
+
+  it.each<[string, string, Scenario, string]>([
+    [
+      'Quillon 500',
+      'Quillon',
+      { path: '/krv/QLN01/employees/adhoc', status: 500, body: '[]' },
+      'Error please try later',
+    ],
+    [
+      'Halvorsen 500',
+      'Halvorsen',
+      { path: '/krv/HALV01/employees/adhoc', status: 500, body: '[]' },
+      'Error please try sometime',
+    ],
+    [
+      'Bravix garbage',
+      'Bravix',
+      { path: '/krv/BRX01/employees/adhoc', body: '<html>' },
+      'Error please try after sometime',
+    ],
+    [
+      'Zornfield lost',
+      'Zornfield',
+      { path: '/krv/ZRN01/employees/adhoc', drop: true },
+      'Error please try after sometime',
+    ],
+  ])('%s: the error dialog, and the form keeps its choices', async (_, label, scenario, text) => {
+    const copy = byLabel(label);
+    const { user } = await open(copy);
+    await waitFor(() => expect(place()).toBeEnabled());
+    const before = selects().map((s) => s.value);
+    env.sim.addScenario(scenario);
+    await user.click(place());
+    const dialog = await screen.findByRole('alertdialog', { name: text });
+    await user.click(within(dialog).getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(dialog).not.toBeInTheDocument());
+    expect(topScreen()).toBe('NewAdhocRequest');
+    expect(selects().map((s) => s.value)).toEqual(before);
+    expect(place()).toBeEnabled();
+  });
+
+  it.each<[string, string, Scenario, string]>([
+    [
+      'Zornfield, no day row',
+      'Zornfield',
+      { path: '/krv/ZRN01/employees/9301/adhoc/requests/*', body: '[]' },
+      NO_DATA,
+    ],
+    [
+      'Quillon, day rows no list',
+      'Quillon',
+      { path: '/krv/QLN01/employees/9101/adhoc/requests/*', body: '{}' },
+      NO_CONNECTIVITY,
+    ],
+  ])('%s: the failed view', async (_, label, scenario, text) => {
+    env.sim.addScenario(scenario);
+    const copy = byLabel(label);
+    const { user } = await open(copy);
+    await screen.findByText(text);
+    if (text === NO_CONNECTIVITY) {
+      await user.click(screen.getByRole('button', { name: 'Reconnect' }));
+      await waitFor(() => expect(topScreen()).toBe('ManageRoster'));
+    } else expect(screen.queryByRole('button', { name: 'Reconnect' })).toBeNull();
+  });
+
+  it.each<[string, Partial<Scenario>]>([
+    ['500', { status: 500, body: '[]' }],
+    ['garbage', { body: 'x' }],
+    ['[]', { body: '[]' }],
+    ['offline', { drop: true }],
+  ])(
+    'a shift list on %s reads "N/A", the button disabled, the other lists untouched',
+    async (_, scenario) => {
+      env.sim.addScenario({ path: '/krv/QLN01/employees/9101/adhoc/login_shifts/*', ...scenario });
+      await open(byLabel('Quillon'));
+      await waitFor(() => expect(select('Select Shift')?.value).toBe('N/A'));
+      expect(place()).toBeDisabled();
+      expect(select('Reason').value).not.toBe('N/A');
+      expect(select('Select Facility').value).not.toBe('N/A');
+    },
+  );
+
+  it('Quillon offline: the connectivity dialog while the form loads', async () => {
+    connectivity.use(new FakeConnectivity(false));
+    await open(byLabel('Quillon'));
+    await screen.findByRole('alertdialog', { name: NO_NETWORK });
+  });
+
+  it('Halvorsen: the fading text for three seconds after a facility choice, whatever the reply', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { user } = await open(byLabel('Halvorsen'));
+    await waitFor(() => expect(place()).toBeEnabled());
+    await choose(user, 'Select Type', 'Drop');
+    expect(screen.getByRole('status')).toHaveTextContent(UPDATING);
+    await act(() => vi.advanceTimersByTimeAsync(2900));
+    expect(screen.queryByText(UPDATING)).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(screen.queryByText(UPDATING)).toBeNull();
+    expect(received(env).some((r) => r.includes('/adhoc/logout_shifts/'))).toBe(true);
+  });
+});
