@@ -148,15 +148,14 @@ describe.each(COPIES)('the $label list', (copy) => {
     await lineOf(copy.pending.id);
     await user.click(screen.getByRole('button', { name: 'New adhoc request' }));
     await waitFor(() => expect(routes()).toEqual([copy.open().name, copy.form.name]));
-    const form = await waitFor(() => {
-      const page = document.querySelector<HTMLElement>('[data-screen="NewAdhocRequest"]');
-      expect(page).not.toBeNull();
-      return page!;
-    });
-    const arg = form.querySelector('[data-arg="listFacilityId"]');
-    expect(arg?.textContent).toBe(
-      copy.form.facility === undefined ? undefined : JSON.stringify(copy.form.facility),
-    );
+    await waitFor(() => expect(document.querySelector('[data-screen="NewAdhocRequest"]')).not.toBeNull());
+    // the handed-on facility is the first part of the form's reasons request
+    const reasons = () => received(env).filter((r) => r.includes('/employees/adhoc/reasons/'));
+    if (copy.form.facility === undefined) expect(reasons()).toEqual([]);
+    else
+      await waitFor(() =>
+        expect(reasons()).toEqual([`GET /krv/${copy.code}/employees/adhoc/reasons/${copy.form.facility}/P`]),
+      );
   });
 });
 

@@ -120,9 +120,12 @@ describe('NewAdhocRequest', () => {
     await waitFor(() => expect(place()).toBeEnabled());
     expect(select('Select Facility').value).toBeTruthy();
     expect(select(copy.choiceLabel).value).not.toBe('N/A');
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     await choose(user, 'Select Type', 'Drop');
     // the loader stands for three seconds in place of the shifts
-    await waitFor(() => expect(select('Select Shift')).toBeTruthy(), { timeout: 4000 });
+    expect(select('Select Shift')).toBeUndefined();
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(select('Select Shift')).toBeDefined();
     await waitFor(() => expect(place()).toBeEnabled());
     await user.click(place());
     const answer = await screen.findByRole(copy.answer, { name: /Request raised/ });

@@ -37,11 +37,11 @@ function fakes(over: Partial<AdhocFormDeps> = {}) {
         { name: 'South', id: '4' },
       ]
     ),
-    fetchShifts: async (kind, emp, facility, date, type) => (
+    fetchShifts: async (kind, _, facility, date, type) => (
       calls.push(`${kind} ${facility} ${date}${type ? ` ${type}` : ''}`),
       kind === 'login' ? ['07:00', '09:00'] : ['18:00']
     ),
-    fetchApprovers: async (emp, date) => (
+    fetchApprovers: async (_, date) => (
       calls.push(`approvers ${date}`),
       [{ name: 'Meera', id: '4712', note: 'N' }]
     ),
@@ -49,7 +49,7 @@ function fakes(over: Partial<AdhocFormDeps> = {}) {
       calls.push(`reasons ${first} ${second}`),
       [{ name: 'Late work', id: String(second === 'Emergency' ? 31 : 10) }]
     ),
-    fetchDayRows: async (emp, date) => (calls.push(`day ${date}`), [{ EmpName: 'Asha Rao' }]),
+    fetchDayRows: async (_, date) => (calls.push(`day ${date}`), [{ EmpName: 'Asha Rao' }]),
     checkInternet: async () => (calls.push('internet'), true),
     insertAdhoc: async () => (calls.push('raise'), '<font color=green>Raised</font>'),
     showNoNetwork: () => calls.push('no network dialog'),
@@ -294,7 +294,7 @@ describe('placing', () => {
     expect(AdhocFormState.canPlace(view())).toBe(false);
   });
 
-  it.each(FORMS)('%s sends the body in the KRV order, "D" for a drop', async (name, settings) => {
+  it.each(FORMS)('%s sends the body in the KRV order, "D" for a drop', async (_, settings) => {
     const { state } = form(settings);
     await state.fetchAllDetails();
     state.changeAdhocType('Drop');
