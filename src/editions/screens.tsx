@@ -30,8 +30,6 @@ import { zornfield } from './zornfield';
 // The editions' named screens: each one screen bound to its edition's record. `name` is what the
 // page shows, the copy's documented name.
 
-const later = (name: string, edition: Edition) => () => <PlaceholderScreen name={name} edition={edition} />;
-
 const withEmployee = (name: string, edition: Edition) =>
   function Screen({ employeeId }: { employeeId: string }) {
     return <PlaceholderScreen name={name} edition={edition} args={{ employeeId }} />;
