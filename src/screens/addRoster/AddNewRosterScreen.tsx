@@ -15,6 +15,7 @@ import { KestaCheckBox } from '../../widgets/KestaCheckBox';
 import { kestaDatePicker } from '../../widgets/kestaDatePicker';
 import { KestaDropDown } from '../../widgets/KestaDropDown';
 import { KestaLoader } from '../../widgets/KestaLoader';
+import { ShiftSpinner } from '../../widgets/ShiftSpinner';
 import type { SideState } from '../shifts/shiftSide';
 import {
   AddNewRosterState,
@@ -230,14 +231,7 @@ function SideRow({
         disabledHint=""
       />
       {side.loading ? (
-        <div className="kesta-add-roster-spinner-box">
-          <span
-            className="kesta-add-roster-spinner"
-            role="progressbar"
-            aria-label={`Loading ${name} shifts`}
-            style={{ borderColor: cssColor(spinnerColour), borderTopColor: 'transparent' }}
-          />
-        </div>
+        <ShiftSpinner colour={spinnerColour} label={`Loading ${name} shifts`} />
       ) : (
         <KestaDropDown
           items={side.shifts}

@@ -15,6 +15,7 @@ import { useSubmission } from '../../widgets/hooks/useSubmission';
 import { kestaDatePicker } from '../../widgets/kestaDatePicker';
 import { KestaDropDown } from '../../widgets/KestaDropDown';
 import { KestaLoader } from '../../widgets/KestaLoader';
+import { ShiftSpinner } from '../../widgets/ShiftSpinner';
 import { ADHOC_TYPES, AdhocFormState, type AdhocFormDeps, type PlaceOutcome } from './adhocForm';
 import { liveAdhocFormDeps } from './liveDeps';
 import type { AdhocFormSettings } from './settings';
@@ -198,14 +199,7 @@ export function NewAdhocRequest({ edition, settings, listFacilityId, deps }: Pro
                   {UPDATING}
                 </p>
               ) : (
-                <div className="kesta-adhoc-form-spinner-box">
-                  <span
-                    className="kesta-adhoc-form-spinner"
-                    role="progressbar"
-                    aria-label="Loading shifts"
-                    style={{ borderColor: cssColor(main), borderTopColor: 'transparent' }}
-                  />
-                </div>
+                <ShiftSpinner colour={main} label="Loading shifts" />
               )
             ) : (
               <KestaDropDown
