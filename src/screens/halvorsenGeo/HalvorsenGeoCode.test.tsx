@@ -4,6 +4,7 @@ import { geoPhone } from '../../../test/homeLocationKit';
 import { answerDialog, renderScreen, topScreen, type SimEnv } from '../../../test/screenKit';
 import { signInAs, startSim } from '../../../test/serviceFakes';
 import { halvorsen } from '../../editions/halvorsen';
+import { GeolocationError, type FakeGeolocation } from '../../platform/geolocation';
 import type { MemorySettings } from '../../platform/settings';
 import type { FakeReverseGeocoder } from '../../platform/reverseGeocoder';
 import { mapServiceGeocoder } from '../../platform/mapGeocoder';
@@ -24,6 +25,7 @@ import { liveHalvorsenGeoDeps } from './liveDeps';
 
 let env: SimEnv;
 let geocoder: FakeReverseGeocoder;
+let place: FakeGeolocation;
 let stored: MemorySettings;
 
 beforeAll(async () => {
@@ -32,7 +34,7 @@ beforeAll(async () => {
 afterAll(() => env.close());
 beforeEach(async () => {
   env.sim.reset();
-  ({ geocoder } = geoPhone());
+  ({ geocoder, place } = geoPhone());
   const { settings } = await import('../../platform/settings');
   stored = settings.store as MemorySettings;
   // the configuration fetch's device position: the editor's reference point
@@ -176,6 +178,25 @@ describe('the Halvorsen home-location road', () => {
     await press(user, CONSENT_FAILED, 'Ok');
     await waitFor(() => expect(topScreen()).toBe('CabInfo'));
     expect(screen.queryByRole('alertdialog', { name: AT_HOME_TEXT, hidden: true })).toBeNull();
+  });
+
+  it('a location service that is off: both dialogs, and the GPS dialog’s Ok puts CabInfo in its place', async () => {
+    place.locationStatus = 'disabled';
+    const { user, routes } = await openScreen(CONSENTLESS);
+    await screen.findByRole('alertdialog', { name: 'Please Enable GPS Service' });
+    expect(routes()).toEqual(['HalvorsenGeoCode', 'LocationPermissionRequired', 'KestaAlert.enableGPS']);
+    await press(user, 'Please Enable GPS Service', 'Ok');
+    await waitFor(() => expect(topScreen()).toBe('CabInfo'));
+    expect(routes()).toEqual(['HalvorsenGeoCode', 'LocationPermissionRequired', 'CabInfo']);
+    expect(place.asked).toBe(0);
+  });
+
+  it('the editor without a position in time leaves its body empty, with no loader', async () => {
+    place.failure = new GeolocationError('TIMEOUT');
+    await openEditor();
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(screen.queryByRole('region', { name: 'Home location map' })).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
   it('a geocoder that finds nothing puts the error screen, with the brand, over the screen', async () => {

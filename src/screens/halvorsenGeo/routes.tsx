@@ -1,5 +1,5 @@
 import type { NavigatorApi, RouteInfo } from '../../globals/navigatorKey';
-import { useNavigator } from '../../navigation/context';
+import { useNavigator, useRoute } from '../../navigation/context';
 import { screens } from '../../navigation/screens';
 import { ErrorScreen } from '../shell/ErrorScreen';
 
@@ -16,12 +16,14 @@ export function showNoAddress(navigator: NavigatorApi, brand: string, keep: (rou
 
 function PermissionNeeded() {
   const navigator = useNavigator();
+  // the GPS dialog of the load may stand above this one: "OK" closes this one only
+  const route = useRoute();
   return (
     <div className="kesta-standard-dialog">
       <h2>Location Permission Required</h2>
       <p className="kesta-message">Please grant location permission to use this feature.</p>
       <div className="kesta-actions">
-        <button type="button" className="kesta-flat-button" onClick={() => navigator.pop()}>
+        <button type="button" className="kesta-flat-button" onClick={() => navigator.removeRoute(route.id)}>
           OK
         </button>
       </div>
