@@ -25,6 +25,24 @@ export default tseslint.config(
     },
   },
   {
+    // Ionic's React package is one module that the first screen would load whole; its elements are
+    // bound in src/widgets/ionic/, grouped by the screens that use them. Its style sheets are fine.
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              message: 'Bind the element in src/widgets/ionic/ (beside the screens that use it) instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: { ecmaVersion: 2022, sourceType: 'module', globals: globals.node },

@@ -1,4 +1,4 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonic } from './widgets/ionic/page';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
@@ -22,7 +22,7 @@ import { KestaApp } from './screens/shell/KestaApp';
 import { wireServices } from './screens/shell/wireServices';
 import { NoticeHost } from './widgets/alerts/notices';
 
-setupIonicReact({ mode: 'md' });
+setupIonic({ mode: 'md' });
 document.documentElement.lang = LOCALE;
 void lockPortrait();
 wireServices();

@@ -33,8 +33,8 @@ if (typeof window !== 'undefined') {
   for (const name of ['IntersectionObserver', 'ResizeObserver'] as const) {
     if (!(name in window)) Object.defineProperty(window, name, { writable: true, value: NoopObserver });
   }
-  const { setupIonicReact } = await import('@ionic/react');
-  setupIonicReact({ mode: 'md', animated: false });
+  const { setupIonic } = await import('../src/widgets/ionic/page');
+  setupIonic({ mode: 'md', animated: false });
 }
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic/page';
 import { calendarOutline } from 'ionicons/icons';
 import type { Ref } from 'react';
 import { GVariables } from '../globals/variables';

@@ -1,4 +1,4 @@
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from './ionic/picker';
 import { useState } from 'react';
 import { useNavigator, useRoute } from '../navigation/context';
 import { toCss, type Colour } from './colour';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic/page';
 import { businessOutline, calendarOutline, carOutline, idCardOutline, timerOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import './delayValidationCard.css';

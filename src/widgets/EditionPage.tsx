@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from './ionic/page';
 import type { ReactNode } from 'react';
 import type { Edition } from '../editions/types';
 import type { PopGuard } from '../globals/navigatorKey';

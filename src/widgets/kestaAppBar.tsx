@@ -1,4 +1,5 @@
-import { IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
+import { IonMenuButton } from './ionic/menu';
+import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from './ionic/page';
 import { arrowBack } from 'ionicons/icons';
 import { useContext, useSyncExternalStore, type CSSProperties } from 'react';
 import { GVariables } from '../globals/variables';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/page';
 import { mailOutline } from 'ionicons/icons';
 import { useId, useRef, useState } from 'react';
 import type { Edition } from '../../editions/types';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/page';
 import { car, createOutline, informationCircle, trashOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import type { Edition } from '../../editions/types';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/page';
 import { add, calendar } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Edition } from '../../editions/types';

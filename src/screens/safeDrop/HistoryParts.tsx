@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/page';
 import { checkmark, close, search } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import type { Edition } from '../../editions/types';

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../../widgets/ionic/page';
 import { useEffect, useState } from 'react';
 import { halvorsen } from '../../editions/halvorsen';
 import { useNavigator } from '../../navigation/context';

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../../widgets/ionic/page';
 import type { CSSProperties } from 'react';
 import { cssColor } from '../../globals/variables';
 

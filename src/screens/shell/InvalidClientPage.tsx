@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../../widgets/ionic/page';
 
 /** The page for a client code that belongs to no edition: only the picture, no way on. */
 export function InvalidClientPage() {

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../../widgets/ionic/page';
 import { useEffect, useRef } from 'react';
 import type { NavigatorApi, RouteSpec } from '../../globals/navigatorKey';
 import { GVariables } from '../../globals/variables';

@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '../../widgets/ionic/page';
 import { useId, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { GVariables } from '../../globals/variables';
 import { KestaLoader } from '../../widgets/KestaLoader';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonMenu, IonRippleEffect } from '@ionic/react';
+import { IonMenu, IonRippleEffect } from '../ionic/menu';
+import { IonContent, IonIcon } from '../ionic/page';
 import {
   useCallback,
   useContext,

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../../../widgets/ionic/page';
 import { useRef } from 'react';
 import type { RouteSpec } from '../../../globals/navigatorKey';
 import { useNavigator } from '../../../navigation/context';

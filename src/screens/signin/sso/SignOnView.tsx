@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonSpinner } from '../../../widgets/ionic/controls';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '../../../widgets/ionic/page';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { RouteSpec } from '../../../globals/navigatorKey';
 import { REQUEST_TIMEOUT_MS } from '../../../globals/config';

@@ -1,4 +1,12 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '../../../widgets/ionic/controls';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '../../../widgets/ionic/page';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ErrorKeys, type NavigatorApi, type RouteSpec } from '../../../globals/navigatorKey';
 import { DatabaseHelper } from '../../../localDatabase/DatabaseHelper';

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '../../../widgets/ionic/page';
 import { useEffect, useRef, type ComponentType } from 'react';
 import { ErrorKeys, type NavigatorApi, type RouteSpec } from '../../../globals/navigatorKey';
 import { useNavigator } from '../../../navigation/context';
