@@ -20,6 +20,9 @@ export default defineConfig({
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
     trace: 'retain-on-failure',
+    // the stand-in's identity host signs its https with a certificate made at start; every
+    // address the journeys open is on loopback
+    ignoreHTTPSErrors: true,
     launchOptions: { executablePath: findChromium(), args: ['--disable-quic', '--disable-gpu'] },
   },
   webServer: [

@@ -111,8 +111,10 @@ export const HOMES: Home[] = [
       await expectAccessible(page);
       await consent.getByRole('button', { name: 'I acknowledge' }).click();
       await expect(showing(page, 'CabInfo')).toBeVisible();
-      const sent = await posted('/krv/HALS01/UpdateAppConsent');
-      expect(sent.map((r) => r.body)).toEqual(['empid=8601&type=1']);
+      // the cab home is there beneath the terms, so wait for the post itself
+      await expect
+        .poll(async () => (await posted('/krv/HALS01/UpdateAppConsent')).map((r) => r.body))
+        .toEqual(['empid=8601&type=1']);
       await expect.poll(async () => (await readProfile(page))?.Appconsent).toBe('1');
       await follow(page, 'Manage Roster');
     },

@@ -19,9 +19,6 @@ import { expect, expectAccessible, sim, test } from './support';
 const { describe } = test;
 
 test.beforeEach(() => quietContexts());
-// the library's provider is the stand-in's https host, whose certificate is made at its start; every
-// address of these journeys is on loopback
-test.use({ ignoreHTTPSErrors: true });
 
 /** What the authentication library holds of signed-in accounts in its cache. */
 const libraryAccounts = (page: Page) =>

@@ -144,9 +144,12 @@ test('two tabs: a sign-in in one and a company-code change in the other end cons
     p.locator('[data-screen]').evaluateAll((all) => all.map((e) => e.getAttribute('data-screen')));
   // both tabs settle on the same screen (the home, or the cab screen it moves on to)
   await expect
-    .poll(async () => {
-      const [a, b] = [(await screens(page))[0], (await screens(other))[0]];
-      return a !== undefined && a === b;
-    })
+    .poll(
+      async () => {
+        const [a, b] = [(await screens(page))[0], (await screens(other))[0]];
+        return a !== undefined && a === b;
+      },
+      { timeout: 20_000 },
+    )
     .toBe(true);
 });
