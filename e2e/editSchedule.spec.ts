@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { HOMES, weekWithoutPickupToday, type Home } from './rosterHomes';
+import { HOMES, weekCardsOf, weekWithoutPickupToday, type Home } from './rosterHomes';
 import { seedProfile, signedIn } from './seed';
-import { posted, quietContexts, showing } from './steps';
+import { posted, showing } from './steps';
 import { expect, expectAccessible, sim, test } from './support';
 
 const SAVED = 'Roster Edited Successfully';
@@ -44,17 +44,6 @@ const successOf = (page: Page, home: Home) =>
     : page.getByRole('alertdialog', { name: SAVED });
 const saves = (home: Home) => posted(`/krv/${home.code}/employees/schedule`);
 
-/** Signs in as the roster journeys do and gives the roster home's day cards, this week from today. */
-async function rosterOf(page: Page, home: Home): Promise<Locator> {
-  // the rating screen of the latest trip has its own journey
-  await sim.scenario({ path: `/krv/${home.code}/feedback/LatestRoute`, method: 'POST', body: '[]' });
-  await quietContexts();
-  await home.reach(page);
-  const cards = showing(page, home.screen).getByRole('article');
-  await expect(cards).toHaveCount(7);
-  return cards;
-}
-
 /** The edit icon of `card`; gives the editor once its form is on show. */
 async function openEditor(page: Page, home: Home, card: Locator): Promise<Locator> {
   await card.getByRole('button', { name: 'Edit schedule' }).click();
@@ -82,7 +71,7 @@ test("Pyrox: tomorrow's logout shift changed and seen in the week; today's login
 }) => {
   test.setTimeout(90_000);
   const home = homeOf('Pyrox');
-  const cards = await rosterOf(page, home);
+  const cards = await weekCardsOf(page, home);
   const editor = await openEditor(page, home, cards.nth(1));
   await expect(editor.locator('ion-title')).toHaveText('Edit Schedule');
   await expectAccessible(page);
@@ -131,7 +120,7 @@ test('Kt7: "N/A" as logout shift asks for a reason; SAVE waits for a remark, whi
 }) => {
   test.setTimeout(90_000);
   const home = homeOf('Kt7');
-  const editor = await openEditor(page, home, (await rosterOf(page, home)).nth(1));
+  const editor = await openEditor(page, home, (await weekCardsOf(page, home)).nth(1));
   await choose(editor, 3, 'Logout Shift', 'N/A');
   await expect(editor.getByText('This field cannot be empty')).toBeVisible();
   await expectAccessible(page);
@@ -157,7 +146,7 @@ for (const edition of ['Halvorsen', 'Quillon']) {
   test(`${edition}: the animated success box, and its "Ok" a new roster home`, async ({ page }) => {
     test.setTimeout(90_000);
     const home = homeOf(edition);
-    const editor = await openEditor(page, home, (await rosterOf(page, home)).nth(1));
+    const editor = await openEditor(page, home, (await weekCardsOf(page, home)).nth(1));
     await choose(editor, 1, 'Login Shift', '07:00');
     await editor.getByRole('button', { name: 'SAVE' }).click();
     const success = successOf(page, home);
@@ -173,7 +162,7 @@ for (const edition of ['Halvorsen', 'Quillon']) {
 test('Zornfield: after the turn-around refusal the day is saved a second time', async ({ page }) => {
   test.setTimeout(90_000);
   const home = homeOf('Zornfield');
-  const editor = await openEditor(page, home, (await rosterOf(page, home)).nth(1));
+  const editor = await openEditor(page, home, (await weekCardsOf(page, home)).nth(1));
   await sim.scenario({
     path: `/krv/${home.code}/employees/schedule`,
     method: 'POST',

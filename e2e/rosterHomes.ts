@@ -1,8 +1,16 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { format } from 'date-fns';
 import { E2E_SIM } from './ports.mjs';
 import { readProfile } from './signinProfile';
-import { enterCompanyCode, follow, posted, showing, signInAtProvider, signInByMobile } from './steps';
+import {
+  enterCompanyCode,
+  follow,
+  posted,
+  quietContexts,
+  showing,
+  signInAtProvider,
+  signInByMobile,
+} from './steps';
 import { expect, expectAccessible, sim } from './support';
 
 // Each edition's roster home, reached the way its employees reach it after signing in.
@@ -120,3 +128,14 @@ export const HOMES: Home[] = [
     },
   },
 ];
+
+/** Signs in as the roster journeys do and gives the roster home's day cards, this week from today. */
+export async function weekCardsOf(page: Page, home: Home): Promise<Locator> {
+  // the rating screen of the latest trip has its own journey
+  await sim.scenario({ path: `/krv/${home.code}/feedback/LatestRoute`, method: 'POST', body: '[]' });
+  await quietContexts();
+  await home.reach(page);
+  const cards = showing(page, home.screen).getByRole('article');
+  await expect(cards).toHaveCount(7);
+  return cards;
+}

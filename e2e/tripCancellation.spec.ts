@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
-import { HOMES, weekWithoutPickupToday, type Home } from './rosterHomes';
-import { posted, quietContexts, showing } from './steps';
+import { HOMES, weekCardsOf, weekWithoutPickupToday } from './rosterHomes';
+import { posted, showing } from './steps';
 import { expect, expectAccessible, sim, test } from './support';
 
 const CONFIRMATION = 'Are you sure want to cancel the trip ?';
@@ -12,17 +12,6 @@ const NOTICE_FIRST = new Set(['Pyrox', 'Zornfield', 'Kt7']);
 /** A dialog by its name, whichever of the two dialog roles it takes. */
 const dialogNamed = (page: Page, name: string) =>
   page.getByRole('alertdialog', { name }).or(page.getByRole('dialog', { name }));
-
-/** Signs in as the roster journeys do and gives the roster home's day cards, this week from today. */
-async function rosterOf(page: Page, home: Home): Promise<Locator> {
-  // the rating screen of the latest trip has its own journey
-  await sim.scenario({ path: `/krv/${home.code}/feedback/LatestRoute`, method: 'POST', body: '[]' });
-  await quietContexts();
-  await home.reach(page);
-  const cards = showing(page, home.screen).getByRole('article');
-  await expect(cards).toHaveCount(7);
-  return cards;
-}
 
 /** The delete icon of `card`; gives the cancellation screen once it is on show. */
 async function openCancellation(page: Page, card: Locator): Promise<Locator> {
@@ -36,7 +25,7 @@ for (const home of HOMES) {
   test(`${home.edition}: tomorrow's pick-up is cancelled, then a day without trips`, async ({ page }) => {
     test.setTimeout(90_000);
     const krv = `/krv/${home.code}`;
-    const cards = await rosterOf(page, home);
+    const cards = await weekCardsOf(page, home);
     const tomorrow = addDays(new Date(), 1);
 
     const screen = await openCancellation(page, cards.nth(1));
@@ -95,7 +84,7 @@ for (const home of HOMES) {
 test("Pyrox: today's drop has started, so the KRV refuses it and the list stays", async ({ page }) => {
   test.setTimeout(60_000);
   const pyrox = HOMES.find((h) => h.edition === 'Pyrox')!;
-  const screen = await openCancellation(page, (await rosterOf(page, pyrox)).first());
+  const screen = await openCancellation(page, (await weekCardsOf(page, pyrox)).first());
   const drop = screen.getByRole('article', { name: 'Drop' });
   await expect(drop).toContainText(/R\d{6}D\d+ /);
   await drop.getByRole('button', { name: 'Cancel Trip' }).click();

@@ -4,7 +4,7 @@ import { cssColor } from '../../globals/variables';
 import type { EditScheduleArgs } from '../../navigation/screenParams';
 import { useNavigator } from '../../navigation/context';
 import { screens } from '../../navigation/screens';
-import { DialogRoute } from '../../widgets/alerts/dialogRoute';
+import { DialogRoute, replaceOnce } from '../../widgets/alerts/dialogRoute';
 import { KestaAlert } from '../../widgets/alerts/KestaAlert';
 import { errorAlertBox, successAlertBox } from '../../widgets/alerts/resultBoxes';
 import { DateInputBox } from '../../widgets/DateInputBox';
@@ -79,13 +79,8 @@ export function EditScheduleScreen({ name, edition, deps, ...args }: Props) {
           );
           return;
         }
-        // the new home takes the dialog's place, the editor staying beneath; one "Ok", one home
-        let left = false;
-        const goHome = () => {
-          if (left) return;
-          left = true;
-          void navigator.pushReplacement(screens.route(home));
-        };
+        // the new home takes the dialog's place, the editor staying beneath
+        const goHome = replaceOnce(navigator, () => screens.route(home));
         void new DialogRoute(navigator).show(
           () =>
             KestaAlert.successOne(navigator, SAVED, theme, 'Ok', goHome, true, {

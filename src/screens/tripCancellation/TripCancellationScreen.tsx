@@ -6,7 +6,7 @@ import type { Argb } from '../../globals/variables';
 import type { TripDetailInfo } from '../../models/cab/trip_detail_cancel_model';
 import { useNavigator } from '../../navigation/context';
 import { screens } from '../../navigation/screens';
-import { DialogRoute } from '../../widgets/alerts/dialogRoute';
+import { DialogRoute, replaceOnce } from '../../widgets/alerts/dialogRoute';
 import { KestaAlert } from '../../widgets/alerts/KestaAlert';
 import { errorAlertBox, successAlertBox } from '../../widgets/alerts/resultBoxes';
 import { EditionPage } from '../../widgets/EditionPage';
@@ -161,12 +161,7 @@ function showCancelled(
     successAlertBox(navigator, message, screens.route(home).build(), home).catch(forget('result not shown'));
     return;
   }
-  let left = false;
-  const goHome = () => {
-    if (left) return;
-    left = true;
-    void navigator.pushReplacement(screens.route(home));
-  };
+  const goHome = replaceOnce(navigator, () => screens.route(home));
   KestaAlert.successOne(navigator, message, colour, 'Ok', goHome, true, {
     textCol: settings.buttonText,
   }).catch(forget('result not shown'));

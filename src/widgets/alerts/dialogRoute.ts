@@ -1,5 +1,5 @@
 import { describeFailure } from '../../globals/failure';
-import type { NavigatorApi } from '../../globals/navigatorKey';
+import type { NavigatorApi, RouteSpec } from '../../globals/navigatorKey';
 
 /** A dialog's route, known once it is shown, so that its buttons can close it wherever it stands. */
 export class DialogRoute {
@@ -20,4 +20,14 @@ export class DialogRoute {
   close(): void {
     if (this.id !== undefined) this.navigator.removeRoute(this.id);
   }
+}
+
+/** A result dialog's "Ok" that puts `next` in the dialog's place, once however often it is pressed. */
+export function replaceOnce(navigator: NavigatorApi, next: () => RouteSpec): () => void {
+  let left = false;
+  return () => {
+    if (left) return;
+    left = true;
+    void navigator.pushReplacement(next());
+  };
 }
