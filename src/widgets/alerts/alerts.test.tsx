@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import axe from 'axe-core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -257,6 +257,19 @@ describe('result boxes and pop-ups', () => {
     expect(names(nav)).toEqual(['host', 'PyroxManageRoster']);
     act(() => void nav.pop());
     expect(screen.getByText('host page')).toBeVisible();
+  });
+
+  it('successAlertBox replaces itself once however quickly "Ok" is tapped again', () => {
+    const nav = setup();
+    open(() => successAlertBox(nav, 'Trip cancelled', <p>fresh roster</p>, 'PyroxManageRoster'));
+    const ok = screen.getByRole('button', { name: 'Ok' });
+    const replace = vi.spyOn(nav, 'pushReplacement');
+    act(() => {
+      fireEvent.click(ok);
+      fireEvent.click(ok);
+    });
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(names(nav)).toEqual(['host', 'PyroxManageRoster']);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ErrorKeys } from '../../globals/navigatorKey';
 import { useNavigator } from '../../navigation/context';
+import { replaceOnce } from './dialogRoute';
 import type { DialogContext } from './kestaDialog';
 import { ResultPicture } from './pictures';
 import './alerts.css';
@@ -69,16 +70,13 @@ export function successAlertBox(
   nextName?: string,
 ) {
   const navigator = navigatorOf(context);
+  // a second tap while the next screen arrives must not replace it again
+  const next = replaceOnce(navigator, () => ({ kind: 'page', name: nextName, build: () => nextScreen }));
   return navigator.push({
     kind: 'dialog',
     name: 'successAlertBox',
     label: message || 'Success',
-    build: () => (
-      <SuccessAlert
-        message={message}
-        onOk={() => navigator.pushReplacement({ kind: 'page', name: nextName, build: () => nextScreen })}
-      />
-    ),
+    build: () => <SuccessAlert message={message} onOk={next} />,
   });
 }
 
