@@ -12,6 +12,9 @@ const COMPLAINT_FIELDS = [
 ] as const;
 const RATING_FIELDS = ['EmployeeId', 'RouteId', 'FeedBackId', 'comptypeid', 'Remark'] as const;
 
+/** Clients whose KRV sends a drop's shift as the number hhmm, as a KRV may. */
+const NUMBER_SHIFTS = new Set(['HALV01']);
+
 /** Trips to rate, the complaint types, the trip-identifier check, complaints and ratings. */
 export const feedbackRoutes: RouteFamily = (app, ctx) => {
   const world = worldOf(ctx);
@@ -31,7 +34,15 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
       .runsOf(who.client, form.employeeid)
       .filter((r) => r.status === 'Completed' && r.offset >= -1);
     return c.json(
-      recent.map((r) => ({ routeid: r.id, shiftdate: r.date, shift: r.shiftTime, triptype: r.type })),
+      recent.map((r) => ({
+        routeid: r.id,
+        shiftdate: r.date,
+        shift:
+          NUMBER_SHIFTS.has(who.client) && r.type === 'D'
+            ? Number(r.shiftTime.replace(':', ''))
+            : r.shiftTime,
+        triptype: r.type,
+      })),
     );
   });
 
