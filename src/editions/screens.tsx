@@ -16,7 +16,8 @@ import {
   TripCancellation,
   TripDsyHistory,
 } from '../screens/lazy';
-import { addRoster, editSchedule, rating, ratingOfTrip } from '../screens/roster/targets';
+import { addRoster, editSchedule } from '../screens/roster/targets';
+import { filingGreet, greet, ratingOfProfile, ratingOfTrip, tripRating } from '../screens/rating/bindings';
 import { cabDelay, mailToManager } from '../screens/cabDelay/bindings';
 import { DSY_TITLE } from '../screens/safeDrop/titles';
 import { bravix } from './bravix';
@@ -113,7 +114,13 @@ export const editionScreens: { readonly [N in EditionScreen]: ScreenEntry<N> } =
 
   HvFeedbackRating: ratingOfTrip('HvFeedbackRating', halvorsen),
   FeedbackRating: ratingOfTrip('FeedbackRating', quillon),
-  ZnFeedbackRating: rating('ZnFeedbackRating', zornfield),
+  ZnFeedbackRating: ratingOfProfile('ZnFeedbackRating', zornfield),
+  HalvorsenFeedbackGreet: greet(halvorsen),
+  QuillonFeedbackGreet: filingGreet(quillon),
+  ZornfieldFeedbackGreet: greet(zornfield),
+  FeedbackSubmission: (args) => (
+    <PlaceholderScreen name="FeedbackSubmission" edition={halvorsen} args={{ ...args }} showMenuBar={false} />
+  ),
 
   CabInfo: cabInfo('CabInfo', halvorsen),
   QuillonCabInfo: cabInfo('CabInfo', quillon),
@@ -142,7 +149,7 @@ export const editionScreens: { readonly [N in EditionScreen]: ScreenEntry<N> } =
   Kt7EmployeeFeedback: feedbackForm(kt7),
   EmployeePoorFeedback: ({ shiftDate, routeid }) => poorTripForm({ routeId: routeid, tripDate: shiftDate }),
 
-  TripRating: withEmployee('TripRating', halvorsen),
+  TripRating: tripRating(halvorsen),
   DsyStatus: ({ employeeId }) => <DsyStatus employeeId={employeeId} edition={halvorsen} />,
   TripDsyHistory: ({ employeeId }) => <TripDsyHistory employeeId={employeeId} edition={halvorsen} />,
 

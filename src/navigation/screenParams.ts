@@ -75,6 +75,21 @@ export interface MailToManagerArgs {
   managerMail?: string;
 }
 
+/** The trip a thank-you screen files: the rating as text, "1" to "3". */
+export interface GreetArgs {
+  employeeId: string | undefined;
+  rating: string;
+  routeId: string;
+  shiftDate: string;
+}
+
+/** The poor trip the complaint form is about. */
+export interface PoorTripArgs {
+  employeeId: string | undefined;
+  routeId: string;
+  shiftDate: string;
+}
+
 export interface FeedbackArgs extends EmployeeArgs {
   /** the trip the feedback is about, empty when none */
   routeId: string;
@@ -124,6 +139,11 @@ export interface EditionScreenParams {
   HvFeedbackRating: RatingArgs;
   FeedbackRating: RatingArgs;
   ZnFeedbackRating: NoProps;
+  /** `showmessage`: the two lines saying the complaint is logged */
+  HalvorsenFeedbackGreet: { showmessage: boolean };
+  QuillonFeedbackGreet: GreetArgs;
+  ZornfieldFeedbackGreet: NoProps;
+  FeedbackSubmission: PoorTripArgs;
 
   CabInfo: NoProps;
   QuillonCabInfo: NoProps;

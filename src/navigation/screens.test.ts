@@ -3,6 +3,8 @@ import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { MenuTarget } from '../widgets/menuDrawer/settings';
 import type { RosterSettings } from '../screens/roster/settings';
+import { halvorsen } from '../editions/halvorsen';
+import { zornfield } from '../editions/zornfield';
 import { screens } from './screens';
 
 const LOOK = { keyboard: 'numeric', textScale: 1 } as const;
@@ -71,9 +73,9 @@ export function misuses(settings: RosterSettings['targets']) {
   };
   const ratings: NonNullable<RosterSettings['rating']>[] = [
     // @ts-expect-error this rating screen is made with nothing
-    { screen: 'ZnFeedbackRating', args: 'trip', skipFeedbackCheck: false },
+    { ...zornfield.roster.rating!, screen: 'ZnFeedbackRating', args: 'trip' },
     // @ts-expect-error this one needs the trip
-    { screen: 'HvFeedbackRating', args: 'none', skipFeedbackCheck: true },
+    { ...halvorsen.roster.rating!, screen: 'HvFeedbackRating', args: 'none' },
   ];
   return [drawer, targets, ratings];
 }

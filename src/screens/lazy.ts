@@ -53,3 +53,8 @@ export const ShowMapToEdit = lazyScreen(() =>
 export const AddGeoCodeScreen = lazyScreen(() =>
   import('./halvorsenGeo/AddGeoCodeScreen').then((m) => m.AddGeoCodeScreen),
 );
+export const FeedbackRatingScreen = lazyScreen(() =>
+  import('./rating/FeedbackRatingScreen').then((m) => m.FeedbackRatingScreen),
+);
+export const FeedbackGreet = lazyScreen(() => import('./rating/FeedbackGreet').then((m) => m.FeedbackGreet));
+export const TripRating = lazyScreen(() => import('./rating/TripRating').then((m) => m.TripRating));

@@ -7,6 +7,7 @@ import type {
   RatingArgs,
   ScreenTaking,
 } from '../../navigation/screenParams';
+import type { GreetSettings, RatingScreenSettings } from '../rating/settings';
 
 /**
  * The duties a roster home runs when it opens, named once; each edition lists its own in order.
@@ -34,18 +35,24 @@ export type StartUpStep =
   /** a routed pick-up opens the cab screen, once per app start */
   | 'routeCheck';
 
-/** How the latest trip opens the edition's rating screen in the home's place. */
+/**
+ * How the latest trip opens the edition's rating screen in the home's place, and how that screen and
+ * its thank-you screen differ from the other editions' copies.
+ */
 export type RatingSettings = {
   /**
    * An employee who skips feedback (`SkipFeedback` "true") is not asked again for the route skipped,
    * and the trip is not kept as the last one; otherwise it is kept before the screen opens.
    */
   readonly skipFeedbackCheck: boolean;
-} & (
-  | { readonly screen: ScreenTaking<NoProps>; readonly args: 'none' }
-  /** the screen is made with the trip's identifiers */
-  | { readonly screen: ScreenTaking<RatingArgs>; readonly args: 'trip' }
-);
+  readonly greet: GreetSettings;
+} & RatingScreenSettings &
+  (
+    | /** the screen is made with nothing and reads the trip from the profile */
+      { readonly screen: ScreenTaking<NoProps>; readonly args: 'none' }
+      /** the screen is made with the trip's identifiers */
+    | { readonly screen: ScreenTaking<RatingArgs>; readonly args: 'trip' }
+  );
 
 /** What a trip information dialog shows and says when there is nothing to show. */
 export interface TripInfoSettings {

@@ -1,0 +1,108 @@
+import { screen, waitFor } from '@testing-library/react';
+import { addDays, format } from 'date-fns';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Scenario } from '../../../krv-sim/app';
+import { startSim } from '../../../test/serviceFakes';
+import { answerDialog, freshPhone, renderScreen, seedClient, type SimEnv } from '../../../test/screenKit';
+import { screens } from '../../navigation/screens';
+import { NO_TRIPS } from './TripRating';
+
+let env: SimEnv;
+beforeAll(async () => {
+  env = await startSim();
+});
+afterAll(() => env.close());
+beforeEach(() => {
+  env.sim.reset();
+  freshPhone();
+});
+afterEach(() => vi.restoreAllMocks());
+
+const PATH = '/krv/HALV01/feedback/LatestRoute24Hours';
+const day = (offset: number) => format(addDays(new Date(), offset), 'yyyy-MM-dd');
+const route = (offset: number, kind: string) => `R${format(addDays(new Date(), offset), 'yyMMdd')}${kind}`;
+
+/** The daily list of employee 8402, over a page it could go back to. */
+async function open() {
+  await seedClient(env, 'HALV01', { EmpId: '8402' });
+  const shown = renderScreen('Beneath', <div data-screen="Beneath" />);
+  void shown.navigator.push(screens.route('TripRating', { employeeId: '8402' }));
+  await waitFor(() => expect(document.querySelector('[data-screen="TripRating"]')).not.toBeNull());
+  return shown;
+}
+
+const items = () => [...document.querySelectorAll('.kesta-daily-item')] as HTMLElement[];
+const headers = () => document.querySelectorAll('.kesta-rating-header');
+const cells = (item: HTMLElement) =>
+  [...item.querySelectorAll('.kesta-daily-cell')].map((c) => c.textContent);
+
+describe('the daily trips to rate', () => {
+  it('lists the reply in its order, a header over each row, a numeric shift as its text', async () => {
+    await open();
+    await waitFor(() => expect(items()).toHaveLength(3));
+    expect(items().map(cells)).toEqual([
+      [day(-1), route(-1, 'P101'), '09:00'],
+      [day(0), route(0, 'P101'), '09:00'],
+      // this KRV sends a drop's shift as a number
+      [day(-1), route(-1, 'D102'), '1800'],
+    ]);
+    expect(headers()).toHaveLength(3);
+    expect(items()[0].querySelector('.kesta-rating-header')?.textContent).toBe('DateTrip IdShift TimeAction');
+    const sent = env.sim.requests().filter((r) => r.path === PATH);
+    expect(sent.map((r) => r.body)).toEqual(['employeeid=8402']);
+  });
+
+  it('the thumb-up rates that trip, over the list', async () => {
+    const { user, routes } = await open();
+    await user.click(await screen.findByRole('button', { name: `Rate trip ${route(-1, 'D102')}` }));
+    await waitFor(() => expect(routes()).toEqual(['Beneath', 'TripRating', 'HvFeedbackRating']));
+    const details = await screen.findByRole('region', { name: 'Trip Details' });
+    expect(details).toHaveTextContent(`${day(-1)}1800D`);
+    await user.click(screen.getByRole('radio', { name: 'Good' }));
+    await user.click(screen.getByRole('button', { name: 'NEXT' }));
+    await waitFor(() =>
+      expect(
+        env.sim
+          .requests()
+          .filter((r) => r.path === '/krv/HALV01/feedback/insertRating')
+          .map((r) => r.body),
+      ).toEqual([`EmployeeId=8402&RouteId=${route(-1, 'D102')}&FeedBackId=2&comptypeid=0&Remark=Good`]),
+    );
+  });
+
+  it('an empty list: "No data found" over the header alone; "Ok" closes it', async () => {
+    env.sim.addScenario({ path: PATH, body: '[]' });
+    const { user, routes } = await open();
+    await answerDialog(user, NO_TRIPS);
+    expect(headers()).toHaveLength(1);
+    expect(items()).toHaveLength(0);
+    expect(routes()).toEqual(['Beneath', 'TripRating']);
+  });
+
+  it.each<[string, Omit<Scenario, 'path'>]>([
+    ['another status', { status: 500, body: '[]' }],
+    ['a reply that is no JSON', { body: 'garbage' }],
+    ['a list of texts', { body: '["R1"]' }],
+    ['a lost connection', { drop: true }],
+  ])('%s: the header alone, nothing said', async (_, scenario) => {
+    env.sim.addScenario({ path: PATH, ...scenario });
+    await open();
+    await waitFor(() => expect(headers()).toHaveLength(1));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('a slow reply shows the loader; one that comes after the screen has gone shows nothing', async () => {
+    env.sim.addScenario({ path: PATH, body: '[]', delayMs: 300 });
+    const { navigator, routes } = await open();
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    // the back action is refused
+    await navigator.maybePop();
+    expect(routes()).toEqual(['Beneath', 'TripRating']);
+    navigator.pop();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(routes()).toEqual(['Beneath']);
+  });
+});
