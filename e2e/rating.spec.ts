@@ -55,8 +55,10 @@ test('Halvorsen: a poor trip, what went wrong with a remark, the thanks with bot
   const form = showing(page, 'FeedbackSubmission');
   await expect(form.getByText('What went wrong ?')).toBeVisible();
   await expect(form.getByRole('button', { name: 'Submit' })).toBeDisabled();
-  await form.getByLabel('Select Feedback Type').click();
-  await page.getByRole('radio', { name: 'Other Issues' }).click();
+  await form.locator('ion-select').click();
+  const menu = page.getByRole('dialog', { name: 'Select Feedback Type' });
+  await menu.getByRole('radio', { name: 'Other Issues' }).click();
+  await expect(menu).toBeHidden();
   await form.getByPlaceholder('Please enter your feedback here...').fill('The driver took a long detour.');
   await expectAccessible(page);
   await form.getByRole('button', { name: 'Submit' }).click();

@@ -17,7 +17,14 @@ import {
   TripDsyHistory,
 } from '../screens/lazy';
 import { addRoster, editSchedule } from '../screens/roster/targets';
-import { filingGreet, greet, ratingOfProfile, ratingOfTrip, tripRating } from '../screens/rating/bindings';
+import {
+  filingGreet,
+  greet,
+  poorTrip,
+  ratingOfProfile,
+  ratingOfTrip,
+  tripRating,
+} from '../screens/rating/bindings';
 import { cabDelay, mailToManager } from '../screens/cabDelay/bindings';
 import { DSY_TITLE } from '../screens/safeDrop/titles';
 import { bravix } from './bravix';
@@ -118,9 +125,7 @@ export const editionScreens: { readonly [N in EditionScreen]: ScreenEntry<N> } =
   HalvorsenFeedbackGreet: greet(halvorsen),
   QuillonFeedbackGreet: filingGreet(quillon),
   ZornfieldFeedbackGreet: greet(zornfield),
-  FeedbackSubmission: (args) => (
-    <PlaceholderScreen name="FeedbackSubmission" edition={halvorsen} args={{ ...args }} showMenuBar={false} />
-  ),
+  FeedbackSubmission: poorTrip(halvorsen),
 
   CabInfo: cabInfo('CabInfo', halvorsen),
   QuillonCabInfo: cabInfo('CabInfo', quillon),

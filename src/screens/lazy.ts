@@ -58,3 +58,6 @@ export const FeedbackRatingScreen = lazyScreen(() =>
 );
 export const FeedbackGreet = lazyScreen(() => import('./rating/FeedbackGreet').then((m) => m.FeedbackGreet));
 export const TripRating = lazyScreen(() => import('./rating/TripRating').then((m) => m.TripRating));
+export const FeedbackSubmission = lazyScreen(() =>
+  import('./rating/FeedbackSubmission').then((m) => m.FeedbackSubmission),
+);

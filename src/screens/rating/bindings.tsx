@@ -1,6 +1,6 @@
 import type { Edition } from '../../editions/types';
-import type { GreetArgs, RatingArgs } from '../../navigation/screenParams';
-import { FeedbackGreet, FeedbackRatingScreen, TripRating } from '../lazy';
+import type { GreetArgs, PoorTripArgs, RatingArgs } from '../../navigation/screenParams';
+import { FeedbackGreet, FeedbackRatingScreen, FeedbackSubmission, TripRating } from '../lazy';
 
 // The editions' copies of the rating screen and its thank-you screen, each bound to its edition's
 // rating record.
@@ -42,3 +42,12 @@ export const tripRating = (edition: Edition) =>
   function DailyTrips({ employeeId }: { employeeId: string }) {
     return <TripRating edition={edition} employeeId={employeeId} />;
   };
+
+/** The poor-trip form, which leads to the thank-you screen the rating screen opens otherwise. */
+export const poorTrip = (edition: Edition) => {
+  const { road } = settingsOf(edition);
+  if (road.sender !== 'rating' || road.greet.takes !== 'showmessage')
+    throw new Error(`${edition.label} has no poor-trip form`);
+  const greet = road.greet.screen;
+  return (trip: PoorTripArgs) => <FeedbackSubmission edition={edition} greet={greet} {...trip} />;
+};

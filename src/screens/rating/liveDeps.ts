@@ -1,4 +1,5 @@
 import { DatabaseHelper } from '../../localDatabase/DatabaseHelper';
+import { FeedbackTypesProvider } from '../../services/feedback/FeedbackTypesProvider';
 import { DailyTripsForFeedbackProvider } from '../../services/feedback/DailyTripsForFeedbackProvider';
 import { RatingInsertProvider } from '../../services/feedback/RatingInsertProvider';
 import type { RatingDeps } from './rating';
@@ -11,6 +12,7 @@ export function liveRatingDeps(): RatingDeps {
     insertRating: (form) => new RatingInsertProvider().insertRating(form),
     fetchDailyTrips: (employeeId) =>
       new DailyTripsForFeedbackProvider().fetchDailyTrips({ employeeid: employeeId }),
+    fetchFeedbackTypes: () => new FeedbackTypesProvider().fetchFeedbackTypes(),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
 }

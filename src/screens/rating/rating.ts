@@ -1,5 +1,6 @@
 import type { RouteSpec } from '../../globals/navigatorKey';
 import type { ProfileColumn, ProfileRow } from '../../localDatabase/schema';
+import type { FeedbackTypes } from '../../models/feedback/feedback_types_model';
 import type { GreetArgs, PoorTripArgs, RatingArgs } from '../../navigation/screenParams';
 import { screens } from '../../navigation/screens';
 import type { Held } from '../../services/providerKit';
@@ -13,6 +14,7 @@ export interface RatingDeps {
   write(column: ProfileColumn, value: string): Promise<unknown>;
   insertRating(form: RatingForm): Promise<string | undefined>;
   fetchDailyTrips(employeeId: string): Promise<unknown>;
+  fetchFeedbackTypes(): Promise<FeedbackTypes[] | undefined>;
   wait(ms: number): Promise<void>;
 }
 
@@ -167,4 +169,26 @@ export function dailyTrips(reply: unknown): DailyTrip[] | undefined {
 /** `fetchDailyTrip`: the employee's trips of the last day, or nothing when the request failed. */
 export async function fetchDailyTrip(deps: RatingDeps, employeeId: string): Promise<DailyTrip[] | undefined> {
   return dailyTrips(await deps.fetchDailyTrips(employeeId));
+}
+
+/** The complaint types to choose from: names in reply order, and each name's `Id` (the later of two). */
+export interface TypeChoices {
+  names: string[];
+  ids: ReadonlyMap<string, string>;
+}
+
+/** `getFeedbackTypes`: nothing when the list could not be had. */
+export async function getFeedbackTypes(deps: RatingDeps): Promise<TypeChoices | undefined> {
+  const types = await deps.fetchFeedbackTypes();
+  if (!types) return undefined;
+  const names = types.map((t) => t.CompName ?? '');
+  return { names, ids: new Map(types.map((t, i) => [names[i], String(t.Id)])) };
+}
+
+/** The one type whose form takes a remark, by its exact name in the KRV's list. */
+export const OTHER_ISSUES = 'Other Issues';
+
+/** The poor-trip form: rating 3 with the chosen type and the remark as typed. */
+export function poorTripForm(trip: PoorTripArgs, comptypeid: string, remark: string): RatingForm {
+  return { EmployeeId: trip.employeeId, RouteId: trip.routeId, FeedBackId: '3', comptypeid, Remark: remark };
 }
