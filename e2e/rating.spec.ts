@@ -33,7 +33,7 @@ const filed = async (code: string) =>
 /** The Halvorsen employee's roster home, which gives way to the rating of the latest trip. */
 async function halvorsenRating(page: Page) {
   await quietContexts();
-  await seedProfile(page, employee('HALV01', '105', '21', '8402'));
+  await seedProfile(page, employee('HALS01', '107', '23', '8601'));
   await page.goto('/');
   await expect(showing(page, 'CabInfo')).toBeVisible();
   await follow(page, 'Manage Roster');
@@ -67,9 +67,9 @@ test('Halvorsen: a poor trip, what went wrong with a remark, the thanks with bot
   await expect(thanks.getByText(THANKS)).toBeVisible();
   await expect(thanks.getByText(LOGGED)).toBeVisible();
   await expect(thanks.getByText(FCR)).toBeVisible();
-  expect(await filed('HALV01')).toEqual([
+  expect(await filed('HALS01')).toEqual([
     {
-      EmployeeId: '8402',
+      EmployeeId: '8601',
       RouteId: ROUTE,
       FeedBackId: '3',
       comptypeid: '5',
@@ -77,7 +77,7 @@ test('Halvorsen: a poor trip, what went wrong with a remark, the thanks with bot
     },
   ]);
   await expectAccessible(page);
-  await rated('HALV01');
+  await rated('HALS01');
   await thanks.getByRole('button', { name: 'Cab Info' }).click();
   await expect(showing(page, 'CabInfo')).toBeVisible();
 });
@@ -93,15 +93,15 @@ test('Halvorsen: a skipped trip is not offered again after a restart', async ({ 
   await expect(showing(page, 'CabInfo')).toBeVisible();
   await follow(page, 'Manage Roster');
   await expect(showing(page, 'HalvManageRoster')).toBeVisible();
-  await expect.poll(async () => (await posted('/krv/HALV01/feedback/LatestRoute')).length).toBe(2);
+  await expect.poll(async () => (await posted('/krv/HALS01/feedback/LatestRoute')).length).toBe(2);
   await page.waitForTimeout(300);
   await expect(showing(page, 'HalvManageRoster')).toBeVisible();
-  expect(await filed('HALV01')).toEqual([]);
+  expect(await filed('HALS01')).toEqual([]);
 });
 
 test('Halvorsen: "Trip Feedback" lists the last day’s trips; a row’s thumb-up rates it', async ({ page }) => {
   await quietContexts();
-  await seedProfile(page, employee('HALV01', '105', '21', '8402'));
+  await seedProfile(page, employee('HALS01', '107', '23', '8601'));
   await page.goto('/');
   await expect(showing(page, 'CabInfo')).toBeVisible();
   await follow(page, 'Trip Feedback');
@@ -123,8 +123,8 @@ test('Halvorsen: "Trip Feedback" lists the last day’s trips; a row’s thumb-u
   await expect(thanks.getByText(THANKS)).toBeVisible();
   await expect(thanks.getByText(LOGGED)).toBeHidden();
   await expect
-    .poll(() => filed('HALV01'))
-    .toEqual([{ EmployeeId: '8402', RouteId: ROUTE, FeedBackId: '1', comptypeid: '0', Remark: 'Excellent' }]);
+    .poll(() => filed('HALS01'))
+    .toEqual([{ EmployeeId: '8601', RouteId: ROUTE, FeedBackId: '1', comptypeid: '0', Remark: 'Excellent' }]);
 });
 
 test('Quillon: "NEXT" untouched files a poor rating; its complaint form follows and ends on the roster', async ({
@@ -137,16 +137,21 @@ test('Quillon: "NEXT" untouched files a poor rating; its complaint form follows 
   await expect(rating).toBeVisible();
   await expectAccessible(page);
   await rating.getByRole('button', { name: 'NEXT' }).click();
-  await expect(showing(page, 'EmployeeFeedback')).toBeVisible();
+  await expect(showing(page, 'EmployeePoorFeedback')).toBeVisible();
   expect(await filed('QLN01')).toEqual([
     { EmployeeId: '9101', RouteId: ROUTE, FeedBackId: '3', comptypeid: '', Remark: '' },
   ]);
-  const complaint = showing(page, 'EmployeeFeedback');
-  await complaint.getByLabel('Select Complaint Type').click();
-  await page.getByRole('radio', { name: 'Other Issues' }).click();
+  const complaint = showing(page, 'EmployeePoorFeedback');
+  await complaint.locator('ion-select').click();
+  const menu = page.getByRole('dialog', { name: 'Select Complaint Type' });
+  await menu.getByRole('radio', { name: 'Route deviation' }).click();
+  await expect(menu).toBeHidden();
+  await complaint.getByRole('textbox', { name: 'Feedback' }).fill('The cab went another way');
+  await expectAccessible(page);
   await rated('QLN01');
   await complaint.getByRole('button', { name: 'SAVE' }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
+  const saved = page.getByRole('dialog', { name: 'Your complaint has been registered' });
+  await saved.getByRole('button', { name: 'Ok' }).click();
   await expect(showing(page, 'ManageRoster')).toBeVisible();
 });
 
@@ -183,7 +188,7 @@ test('Zornfield: "Poor" opens its feedback form without drawer, the trip id fill
   const form = showing(page, 'EmployeeFeedback');
   await expect(form).toBeVisible();
   await expect(form.locator('ion-menu-button')).toHaveCount(0);
-  await expect(form.getByRole('textbox', { name: /Trip Id/i })).toHaveValue(ROUTE);
+  await expect(form.getByRole('textbox', { name: 'Trip Id (optional)' })).toHaveValue(ROUTE);
   await expectAccessible(page);
   expect(await filed('ZRN01')).toEqual([]);
 });

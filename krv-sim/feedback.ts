@@ -13,7 +13,7 @@ const COMPLAINT_FIELDS = [
 const RATING_FIELDS = ['EmployeeId', 'RouteId', 'FeedBackId', 'comptypeid', 'Remark'] as const;
 
 /** Clients whose KRV sends a drop's shift as the number hhmm, as a KRV may. */
-const NUMBER_SHIFTS = new Set(['HALV01']);
+const NUMBER_SHIFTS = new Set(['HALS01']);
 
 /** Trips to rate, the complaint types, the trip-identifier check, complaints and ratings. */
 export const feedbackRoutes: RouteFamily = (app, ctx) => {
@@ -46,7 +46,11 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
     );
   });
 
-  app.get(`${F}/types`, (c) => (whoIs(c, world) ? c.json(world.feedback.types) : notFound(c)));
+  const { clientTypes = {} } = ctx.fixture<{ clientTypes?: Record<string, unknown> }>('feedback.json');
+  app.get(`${F}/types`, (c) => {
+    const who = whoIs(c, world);
+    return who ? c.json(clientTypes[who.client] ?? world.feedback.types) : notFound(c);
+  });
 
   // 0 the employee rode it that day, 1 not on it, 2 no such trip, 3 it ran on another day. Each
   // client's demo employee (its first) gets each answer: 0 for today's own pick-up ("R" yyMMdd

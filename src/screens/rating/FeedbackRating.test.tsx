@@ -46,12 +46,12 @@ const BEST_FIRST = ['Excellent', 'Good', 'Poor'];
 const COPIES: Copy[] = [
   {
     label: 'Halvorsen',
-    code: 'HALV01',
-    employee: '8402',
+    code: 'HALS01',
+    employee: '8601',
     name: 'HvFeedbackRating',
     faces: BEST_FIRST,
     nextAtOnce: false,
-    open: () => screens.route('HvFeedbackRating', tripArgs('8402')),
+    open: () => screens.route('HvFeedbackRating', tripArgs('8601')),
   },
   {
     label: 'Quillon',
@@ -123,10 +123,10 @@ describe('what "NEXT" files and opens', () => {
     [
       'Halvorsen, Poor then Good',
       ['Poor', 'Good'],
-      [form('8402', '2', '0', 'Good')],
+      [form('8601', '2', '0', 'Good')],
       'HalvorsenFeedbackGreet',
     ],
-    ['Halvorsen, Excellent', ['Excellent'], [form('8402', '1', '0', 'Excellent')], 'HalvorsenFeedbackGreet'],
+    ['Halvorsen, Excellent', ['Excellent'], [form('8601', '1', '0', 'Excellent')], 'HalvorsenFeedbackGreet'],
     ['Halvorsen, Poor: nothing until the poor-trip form', ['Poor'], [], 'FeedbackSubmission'],
     ['Quillon, Excellent', ['Excellent'], [form('9101', '1', '', '')], 'QuillonFeedbackGreet'],
     [
@@ -160,12 +160,12 @@ describe('what "NEXT" files and opens', () => {
   });
 
   it('a filing the KRV refuses or never answers shows nothing: the thanks are already up', async () => {
-    env.sim.addScenario({ path: '/krv/HALV01/feedback/insertRating', status: 500, body: '' });
+    env.sim.addScenario({ path: '/krv/HALS01/feedback/insertRating', status: 500, body: '' });
     const { user, routes } = await open(copy('Halvorsen'));
     await user.click(face('Good'));
     await user.click(next());
     expect(await screen.findByText(THANK_YOU)).toBeInTheDocument();
-    await waitFor(() => expect(ratingPosts('HALV01')).toHaveLength(1));
+    await waitFor(() => expect(ratingPosts('HALS01')).toHaveLength(1));
     expect(routes()).toEqual(['Beneath', 'HvFeedbackRating', 'HalvorsenFeedbackGreet']);
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
@@ -197,7 +197,7 @@ describe('leaving the rating screen', () => {
     await user.click(screen.getByRole('button', { name: 'Skip' }));
     await waitFor(() => expect(routes()).toEqual(['Beneath', 'HvFeedbackRating', 'CabInfo']));
     expect(await profile()).toMatchObject({ SkipFeedback: 'true', LastSkippedFeedbackId: ROUTE });
-    expect(ratingPosts('HALV01')).toEqual([]);
+    expect(ratingPosts('HALS01')).toEqual([]);
   });
 
   it('"Skip" opens the cab home only once both writes are saved, and one tap skips once', async () => {
@@ -209,14 +209,14 @@ describe('leaving the rating screen', () => {
       fetchDailyTrips: vi.fn(),
       wait: vi.fn(),
     } as unknown as RatingDeps;
-    await seedClient(env, 'HALV01', { EmpId: '8402' });
+    await seedClient(env, 'HALS01', { EmpId: '8601' });
     const { user, routes } = renderScreen(
       'HvFeedbackRating',
       <FeedbackRatingScreen
         name="HvFeedbackRating"
         edition={halvorsen}
         settings={halvorsen.roster.rating!}
-        trip={tripArgs('8402')}
+        trip={tripArgs('8601')}
         deps={deps}
       />,
     );
@@ -274,7 +274,7 @@ describe('the thank-you screens', () => {
       false,
     ],
   ])('%s', async (label, name, route, button, target, lines) => {
-    await seedClient(env, label === 'Quillon' ? 'QLN01' : label === 'Zornfield' ? 'ZRN01' : 'HALV01', {
+    await seedClient(env, label === 'Quillon' ? 'QLN01' : label === 'Zornfield' ? 'ZRN01' : 'HALS01', {
       EmpId: '9101',
     });
     const { user, routes } = renderScreen(name, route().build());

@@ -24,17 +24,17 @@ afterEach(() => vi.restoreAllMocks());
 
 const ROUTE = `R${format(new Date(), 'yyMMdd')}P101`;
 const TODAY = format(new Date(), 'yyyy-MM-dd');
-const TYPES = '/krv/HALV01/feedback/types';
-const INSERT = '/krv/HALV01/feedback/insertRating';
+const TYPES = '/krv/HALS01/feedback/types';
+const INSERT = '/krv/HALS01/feedback/insertRating';
 
 type User = Awaited<ReturnType<typeof open>>['user'];
 
-/** The poor-trip form of employee 8402's trip, over the rating screen it came from. */
+/** The poor-trip form of employee 8601's trip, over the rating screen it came from. */
 async function open() {
-  await seedClient(env, 'HALV01', { EmpId: '8402' });
+  await seedClient(env, 'HALS01', { EmpId: '8601' });
   const shown = renderScreen('HvFeedbackRating', <div data-screen="HvFeedbackRating" />);
   void shown.navigator.push(
-    screens.route('FeedbackSubmission', { employeeId: '8402', routeId: ROUTE, shiftDate: TODAY }),
+    screens.route('FeedbackSubmission', { employeeId: '8601', routeId: ROUTE, shiftDate: TODAY }),
   );
   await screen.findByText('What went wrong ?');
   return shown;
@@ -68,7 +68,7 @@ describe('the Halvorsen poor-trip form', () => {
       expect(routes()).toEqual(['HvFeedbackRating', 'FeedbackSubmission', 'HalvorsenFeedbackGreet']),
     );
     expect(sent()).toEqual([
-      { EmployeeId: '8402', RouteId: ROUTE, FeedBackId: '3', comptypeid: '5', Remark: long },
+      { EmployeeId: '8601', RouteId: ROUTE, FeedBackId: '3', comptypeid: '5', Remark: long },
     ]);
     expect(Object.keys(sent()[0])).toEqual(['EmployeeId', 'RouteId', 'FeedBackId', 'comptypeid', 'Remark']);
     expect(await screen.findByText(LOGGED[0])).toBeInTheDocument();
@@ -120,10 +120,10 @@ describe('the Halvorsen poor-trip form', () => {
 
   it('slow types: the loader until they come', async () => {
     env.sim.addScenario({ path: TYPES, delayMs: 300 });
-    await seedClient(env, 'HALV01', { EmpId: '8402' });
+    await seedClient(env, 'HALS01', { EmpId: '8601' });
     renderScreen(
       'FeedbackSubmission',
-      screens.route('FeedbackSubmission', { employeeId: '8402', routeId: ROUTE, shiftDate: TODAY }).build(),
+      screens.route('FeedbackSubmission', { employeeId: '8601', routeId: ROUTE, shiftDate: TODAY }).build(),
     );
     expect(await screen.findByRole('progressbar')).toBeInTheDocument();
     expect(await screen.findByText('What went wrong ?')).toBeInTheDocument();

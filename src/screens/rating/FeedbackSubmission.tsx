@@ -4,13 +4,13 @@ import { useNavigator } from '../../navigation/context';
 import type { PoorTripArgs, ScreenTaking } from '../../navigation/screenParams';
 import { screens } from '../../navigation/screens';
 import { EditionPage } from '../../widgets/EditionPage';
-import { useLoad } from '../../widgets/hooks/useLoad';
 import { useMounted } from '../../widgets/hooks/useMounted';
 import { Refusal, useSubmission } from '../../widgets/hooks/useSubmission';
 import { KestaDropDown } from '../../widgets/KestaDropDown';
 import { KestaLoader } from '../../widgets/KestaLoader';
 import { liveRatingDeps } from './liveDeps';
-import { getFeedbackTypes, OTHER_ISSUES, poorTripForm, type RatingDeps } from './rating';
+import { typeIdOf, useFeedbackTypes } from '../feedback/feedbackTypes';
+import { OTHER_ISSUES, poorTripForm, type RatingDeps } from './rating';
 import './rating.css';
 
 export const NOT_SUBMITTED = 'Error in submitting, please try again';
@@ -28,26 +28,23 @@ export function FeedbackSubmission({ edition, greet, deps: injected, ...trip }: 
   const [deps] = useState(() => injected ?? liveRatingDeps());
   const navigator = useNavigator();
   const mounted = useMounted();
-  const types = useLoad('types', () => getFeedbackTypes(deps));
+  const types = useFeedbackTypes(() => deps.fetchFeedbackTypes());
   const [chosen, setChosen] = useState<string>();
   const [remark, setRemark] = useState('');
   const submission = useSubmission(navigator, 'FeedbackSubmission');
-  const ids = types.state === 'done' ? types.value.ids : undefined;
 
   const changedType = (name: string) => setChosen(name);
 
   // one send at a time; the thanks follow only a reply, a lost one leaves the form for another go
   const submitRating = () =>
     submission.run(async () => {
-      const comptypeid = chosen === undefined ? undefined : ids?.get(chosen);
-      if (comptypeid === undefined) return;
-      const reply = await deps.insertRating(poorTripForm(trip, comptypeid, remark));
+      if (chosen === undefined) return;
+      const reply = await deps.insertRating(poorTripForm(trip, typeIdOf(types.choices, chosen), remark));
       if (!mounted()) return;
       if (reply === undefined) throw new Refusal(NOT_SUBMITTED);
       void navigator.push(screens.route(greet, { showmessage: true }));
     });
 
-  const loading = types.state === 'idle' || types.state === 'loading';
   return (
     <EditionPage
       edition={edition}
@@ -56,7 +53,7 @@ export function FeedbackSubmission({ edition, greet, deps: injected, ...trip }: 
       drawer
       contentClass="kesta-poor-trip"
     >
-      {loading ? (
+      {types.loading ? (
         <div className="kesta-poor-trip-loading" aria-busy="true">
           <KestaLoader radius={30} />
         </div>
@@ -70,7 +67,7 @@ export function FeedbackSubmission({ edition, greet, deps: injected, ...trip }: 
         >
           <h2 className="kesta-poor-trip-title">What went wrong ?</h2>
           <KestaDropDown
-            items={types.state === 'done' ? types.value.names : []}
+            items={types.choices.names}
             value={chosen}
             onChanged={changedType}
             hint={HINT}

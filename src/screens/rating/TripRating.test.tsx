@@ -18,15 +18,15 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const PATH = '/krv/HALV01/feedback/LatestRoute24Hours';
+const PATH = '/krv/HALS01/feedback/LatestRoute24Hours';
 const day = (offset: number) => format(addDays(new Date(), offset), 'yyyy-MM-dd');
 const route = (offset: number, kind: string) => `R${format(addDays(new Date(), offset), 'yyMMdd')}${kind}`;
 
-/** The daily list of employee 8402, over a page it could go back to. */
+/** The daily list of employee 8601, over a page it could go back to. */
 async function open() {
-  await seedClient(env, 'HALV01', { EmpId: '8402' });
+  await seedClient(env, 'HALS01', { EmpId: '8601' });
   const shown = renderScreen('Beneath', <div data-screen="Beneath" />);
-  void shown.navigator.push(screens.route('TripRating', { employeeId: '8402' }));
+  void shown.navigator.push(screens.route('TripRating', { employeeId: '8601' }));
   await waitFor(() => expect(document.querySelector('[data-screen="TripRating"]')).not.toBeNull());
   return shown;
 }
@@ -49,7 +49,7 @@ describe('the daily trips to rate', () => {
     expect(headers()).toHaveLength(3);
     expect(items()[0].querySelector('.kesta-rating-header')?.textContent).toBe('DateTrip IdShift TimeAction');
     const sent = env.sim.requests().filter((r) => r.path === PATH);
-    expect(sent.map((r) => r.body)).toEqual(['employeeid=8402']);
+    expect(sent.map((r) => r.body)).toEqual(['employeeid=8601']);
   });
 
   it('the thumb-up rates that trip, over the list', async () => {
@@ -64,9 +64,9 @@ describe('the daily trips to rate', () => {
       expect(
         env.sim
           .requests()
-          .filter((r) => r.path === '/krv/HALV01/feedback/insertRating')
+          .filter((r) => r.path === '/krv/HALS01/feedback/insertRating')
           .map((r) => r.body),
-      ).toEqual([`EmployeeId=8402&RouteId=${route(-1, 'D102')}&FeedBackId=2&comptypeid=0&Remark=Good`]),
+      ).toEqual([`EmployeeId=8601&RouteId=${route(-1, 'D102')}&FeedBackId=2&comptypeid=0&Remark=Good`]),
     );
   });
 

@@ -171,20 +171,6 @@ export async function fetchDailyTrip(deps: RatingDeps, employeeId: string): Prom
   return dailyTrips(await deps.fetchDailyTrips(employeeId));
 }
 
-/** The complaint types to choose from: names in reply order, and each name's `Id` (the later of two). */
-export interface TypeChoices {
-  names: string[];
-  ids: ReadonlyMap<string, string>;
-}
-
-/** `getFeedbackTypes`: nothing when the list could not be had. */
-export async function getFeedbackTypes(deps: RatingDeps): Promise<TypeChoices | undefined> {
-  const types = await deps.fetchFeedbackTypes();
-  if (!types) return undefined;
-  const names = types.map((t) => t.CompName ?? '');
-  return { names, ids: new Map(types.map((t, i) => [names[i], String(t.Id)])) };
-}
-
 /** The one type whose form takes a remark, by its exact name in the KRV's list. */
 export const OTHER_ISSUES = 'Other Issues';
 

@@ -4,6 +4,7 @@ import type {
   GreetArgs,
   NoProps,
   PlainScreen,
+  PoorFeedbackArgs,
   PoorTripArgs,
   ScreenTaking,
 } from '../../navigation/screenParams';
@@ -61,5 +62,5 @@ export interface GreetSettings {
   /** its one button: text and the screen it pushes */
   button: { text: string; screen: PlainScreen };
   /** the screen files the rating it was made with when it opens; a poor one then opens `poor` */
-  files?: { poor: ScreenTaking<{ shiftDate: string; routeid: string }>; poorAfterMs: number };
+  files?: { poor: ScreenTaking<PoorFeedbackArgs>; poorAfterMs: number };
 }
