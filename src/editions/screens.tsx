@@ -12,7 +12,6 @@ import {
   EmployeeFeedbackScreen,
   ManageRosterScreen,
   NewAdhocRequest,
-  PlaceholderScreen,
   TripCancellation,
   TripDsyHistory,
 } from '../screens/lazy';
@@ -37,11 +36,6 @@ import { zornfield } from './zornfield';
 
 // The editions' named screens: each one screen bound to its edition's record. `name` is what the
 // page shows, the copy's documented name.
-
-const withEmployee = (name: string, edition: Edition) =>
-  function Screen({ employeeId }: { employeeId: string }) {
-    return <PlaceholderScreen name={name} edition={edition} args={{ employeeId }} />;
-  };
 
 interface FeedbackFormArgs {
   employeeId?: string;
