@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/page';
 import { thumbsUp } from 'ionicons/icons';
 import { useNavigator } from '../../navigation/context';
 import { screens } from '../../navigation/screens';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/page';
 import { thumbsUpOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { Edition } from '../../editions/types';
