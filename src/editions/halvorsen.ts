@@ -65,6 +65,27 @@ export const halvorsen: Edition = {
     },
   },
   cabInfo: {
+    startUp: [
+      'readProfile',
+      'registerPushToken',
+      'askPermissionUnlessGranted',
+      'takeProfile',
+      'fetchToken',
+      'configAndRefresh',
+      'contextAction',
+    ],
+    context: {
+      trackingPage: WATCHED_PAGE,
+      geoCode: 'HalvorsenGeoCode',
+      dropSafe: {
+        checkOn: 'tap',
+        confirmWhen: 'one',
+        confirmation: 'rows',
+        whenUnanswered: 'heldValues',
+        tripOnEveryCode: true,
+      },
+      rating: 'HvFeedbackRating',
+    },
     consentPage: true,
     backEndsApp: true,
     themeColour: 0xfffdbc21,

@@ -1,4 +1,4 @@
-import { feedbackFromMenu, withEmployee } from './menus';
+import { feedbackFromMenu, WATCHED_PAGE, withEmployee } from './menus';
 import { pyrox } from './pyrox';
 import { KT7_GEOCODE } from './geoCode';
 import type { Edition } from './types';
@@ -24,6 +24,19 @@ export const kt7: Edition = {
   },
   scheduleEditor: { ...pyrox.scheduleEditor, dropReason: true },
   cabInfo: {
+    startUp: [
+      'readProfile',
+      'askPermission',
+      'takeProfile',
+      'fetchToken',
+      'configAndRefresh',
+      'contextAction',
+    ],
+    context: {
+      trackingPage: WATCHED_PAGE,
+      geoCode: 'Kt7GeoCode',
+      dropSafe: { checkOn: 'tap', confirmWhen: 'one', confirmation: 'pin', whenUnanswered: 'heldValues' },
+    },
     consentPage: false,
     backEndsApp: false,
     themeColour: 0xfffdbc21,

@@ -66,6 +66,7 @@ export const quillon: Edition = {
     },
   },
   cabInfo: {
+    startUp: ['readProfile', 'takeProfile'],
     consentPage: false,
     backEndsApp: false,
     themeColour: 0xfffdbc21,

@@ -67,6 +67,7 @@ export const zornfield: Edition = {
     },
   },
   cabInfo: {
+    startUp: ['readProfile', 'takeProfile'],
     consentPage: false,
     backEndsApp: false,
     themeColour: 0xff146fcf,

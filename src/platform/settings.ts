@@ -1,8 +1,8 @@
 import { Preferences } from '@capacitor/preferences';
 import { swappable } from './swappable';
 
-/** The three values the app keeps outside the profile. */
-export type SettingKey = 'msalToken' | 'geox' | 'geoy';
+/** The values the app keeps outside the profile; "appVersion": the push token is registered. */
+export type SettingKey = 'msalToken' | 'geox' | 'geoy' | 'appVersion';
 
 export interface SettingsStore {
   get(key: SettingKey): Promise<string | null>;

@@ -165,7 +165,7 @@ describe('the first request of a run, with nothing loaded before', () => {
         });
       },
       `${KRV}application/gcm_registration`,
-      () => undefined,
+      (result) => expect(result).toBe(true),
     ],
     [
       'sign-in file, the SMS address at creation (SendOTProvider)',

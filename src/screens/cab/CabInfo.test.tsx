@@ -12,7 +12,9 @@ import { cssColor, type Argb } from '../../globals/variables';
 import { appExit, FakeAppExit } from '../../platform/appExit';
 import type { CabInfoDeps } from './cabInfo';
 import { CabInfoScreen } from './CabInfoScreen';
-import { liveCabInfoDeps } from './liveDeps';
+import type { ProfileRow } from '../../localDatabase/schema';
+import { liveStartUpDeps } from '../roster/liveDeps';
+import type { StartUpDeps } from '../roster/startUp';
 
 let env: SimEnv;
 beforeAll(async () => {
@@ -68,7 +70,24 @@ function reply(path: string, body: unknown, more: { delayMs?: number; status?: n
   env.sim.addScenario({ path, body: typeof body === 'string' ? body : JSON.stringify(body), ...more });
 }
 
-async function open(edition: Edition, columns: Record<string, string> = {}, deps?: CabInfoDeps) {
+/** The homes' start-up reads the profile for real and leaves everything else alone here. */
+const quietStartUp = (): StartUpDeps => ({
+  ...liveStartUpDeps(),
+  fetchToken: async () => undefined,
+  callGetConfig: () => {},
+  empProfileDetails: () => {},
+  permissionStatus: async () => 'granted',
+  appVersionKept: async () => true,
+  getContext: async () => undefined,
+  fetchLatestRoute: async () => [],
+});
+
+async function open(
+  edition: Edition,
+  columns: Record<string, string> = {},
+  deps?: CabInfoDeps,
+  startUp = quietStartUp(),
+) {
   await signInAs(env.origin, CODES[edition.id], {
     EmpId: '4711',
     AuthType: 'mobile',
@@ -79,7 +98,7 @@ async function open(edition: Edition, columns: Record<string, string> = {}, deps
   const name = edition.id === 'kt7' ? 'Kt7CabInfo' : 'CabInfo';
   return renderScreen(
     name,
-    <CabInfoScreen name={name} edition={edition} settings={edition.cabInfo!} deps={deps} />,
+    <CabInfoScreen name={name} edition={edition} settings={edition.cabInfo!} deps={deps} startUp={startUp} />,
   );
 }
 
@@ -399,15 +418,15 @@ describe('loads', () => {
   });
 
   it('shows the loader until the profile names the employee, and the empty text when it names nobody', async () => {
-    let answer!: (row: { EmpId?: string | null } | undefined) => void;
-    const deps: CabInfoDeps = {
-      ...liveCabInfoDeps(),
+    let answer!: (rows: ProfileRow[] | undefined) => void;
+    const startUp: StartUpDeps = {
+      ...quietStartUp(),
       readProfile: () => new Promise((resolve) => (answer = resolve)),
     };
-    await open(kt7, {}, deps);
+    await open(kt7, {}, undefined, startUp);
     expect(document.querySelector('.kesta-cab-trips[aria-busy="true"]')).not.toBeNull();
     expect(document.querySelector('.kesta-cab-empty')).toBeNull();
-    answer({ EmpId: '' });
+    answer([{ EmpId: '' } as ProfileRow]);
     await waitFor(() =>
       expect(document.querySelector('.kesta-cab-empty')?.textContent).toMatch(
         /^No information available for Today\./,

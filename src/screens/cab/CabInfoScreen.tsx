@@ -1,13 +1,16 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Edition } from '../../editions/types';
 import { describeFailure } from '../../globals/failure';
-import { usePopGuard } from '../../navigation/context';
+import { useNavigator, usePopGuard, useRoute } from '../../navigation/context';
+import type { PermissionState } from '../../platform/geolocation';
 import { useLoad, type Load } from '../../widgets/hooks/useLoad';
 import { useMounted } from '../../widgets/hooks/useMounted';
 import { EditionPage } from '../../widgets/EditionPage';
 import { KestaDropDown } from '../../widgets/KestaDropDown';
 import { KestaLoader } from '../../widgets/KestaLoader';
 import { ListBody } from '../../widgets/ListBody';
+import { liveStartUpDeps } from '../roster/liveDeps';
+import { fetchEmpInfo, homeOnRoute, type StartUpDeps } from '../roster/startUp';
 import { AppConsent } from '../shell/AppConsent';
 import { TripCard } from './TripCard';
 import {
@@ -31,30 +34,43 @@ interface Props {
   settings: CabInfoSettings;
   /** tests hand in fakes */
   deps?: CabInfoDeps;
+  startUp?: StartUpDeps;
 }
 
 type Profile = { read: false } | { read: true; empId?: string; appConsent: string };
 
 /** The cab of yesterday's, today's or tomorrow's pick-up or drop, with the route mates of each trip. */
-export function CabInfoScreen({ name, edition, settings, deps: given }: Props) {
+export function CabInfoScreen({ name, edition, settings, deps: given, startUp: givenStartUp }: Props) {
   const [deps] = useState(() => given ?? liveCabInfoDeps());
   const mounted = useMounted();
   const [profile, setProfile] = useState<Profile>({ read: false });
   const [choice, setChoice] = useState({ day: 'Today', type: 'Pickup', loads: 0 });
 
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [startUpDeps] = useState(() => givenStartUp ?? liveStartUpDeps());
+  const locationPermission = useRef<PermissionState>(undefined);
+  const started = useRef(false);
   useEffect(() => {
-    deps.readProfile().then(
-      (row) => {
-        if (!mounted()) return;
-        const empId = row?.EmpId ? String(row.EmpId) : undefined;
-        setProfile({ read: true, empId, appConsent: String(row?.Appconsent ?? '') });
+    if (started.current) return;
+    started.current = true;
+    let taken = false;
+    const home = homeOnRoute(navigator, route.id, mounted, {
+      take(row) {
+        taken = true;
+        const empId = row.EmpId ? String(row.EmpId) : undefined;
+        setProfile({ read: true, empId, appConsent: String(row.Appconsent ?? '') });
       },
-      (error: unknown) => {
-        console.log('CabInfo: profile not read:', describeFailure(error));
-        if (mounted()) setProfile({ read: true, appConsent: '' });
-      },
-    );
-  }, [deps, mounted]);
+      permission: (status) => void (locationPermission.current = status),
+    });
+    const run = { startUp: settings.startUp, highlight: settings.themeColour, context: settings.context };
+    fetchEmpInfo(run, startUpDeps, home)
+      .catch((error: unknown) => console.log('CabInfo: start-up ended:', describeFailure(error)))
+      .finally(() => {
+        // a profile that could not be read names nobody: the list says there is nothing
+        if (!taken && mounted()) setProfile({ read: true, appConsent: '' });
+      });
+  }, [mounted, navigator, route.id, settings, startUpDeps]);
 
   usePopGuard(
     useCallback(() => {

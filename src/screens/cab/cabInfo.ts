@@ -137,10 +137,8 @@ export function columnsOf(
   return columns;
 }
 
-/** What the screen asks of the outside: the profile and the two requests. */
+/** What the screen asks of the outside besides its start-up: the two requests. */
 export interface CabInfoDeps {
-  /** row 0's `EmpId` and `Appconsent`, or nothing for an empty profile */
-  readProfile(): Promise<{ EmpId?: string | null; Appconsent?: string | null } | undefined>;
   fetchTrips(empId: string, day: string, type: string): Promise<{ cabInfoData: CabInfoData[] } | undefined>;
   /** the decoded reply, the text "null" or nothing */
   fetchRouteMates(empId: string): Promise<unknown>;

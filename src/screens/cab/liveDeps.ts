@@ -1,4 +1,3 @@
-import { DatabaseHelper } from '../../localDatabase/DatabaseHelper';
 import { appExit } from '../../platform/appExit';
 import { CabInfoProvider } from '../../services/cab/CabInfoProvider';
 import { RouteDetailProvider } from '../../services/cab/RouteDetailProvider';
@@ -7,7 +6,6 @@ import type { CabInfoDeps } from './cabInfo';
 /** The cab screen's reach outside, wired to the app's store and providers. */
 export function liveCabInfoDeps(): CabInfoDeps {
   return {
-    readProfile: async () => (await DatabaseHelper._instance.getAllInfo())?.[0],
     fetchTrips: (empId, day, type) => new CabInfoProvider().fetchRouteDetails(empId, day, type),
     fetchRouteMates: (empId) => new RouteDetailProvider().fetchRouteDetails(empId),
     // a browser tab cannot end itself: nothing happens there

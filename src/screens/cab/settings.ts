@@ -1,4 +1,7 @@
 import type { Argb } from '../../globals/variables';
+import type { RatingArgs, ScreenTaking } from '../../navigation/screenParams';
+import type { DropSafeSettings, WebPageSettings } from '../../widgets/menuDrawer/settings';
+import type { StartUpStep } from '../roster/settings';
 
 /** One code bar of a card: the boarding or the de-boarding code. */
 export interface CodeBar {
@@ -19,8 +22,23 @@ export interface StatusColours {
   other: Argb;
 }
 
+/** What the KRV's context brings up on a cab home, once per run. */
+export interface ContextSettings {
+  /** "whereismycab": the tracking page over the home */
+  trackingPage: WebPageSettings;
+  /** "geocoding": the home-geocode screen over the home */
+  geoCode: ScreenTaking<{ employeeId: string }>;
+  /** "femalesafety": how a waiting safe drop is confirmed, and which message the check keeps */
+  dropSafe: DropSafeSettings;
+  /** any other answer: the latest trip's rating in the home's place; nothing without it */
+  rating?: ScreenTaking<RatingArgs>;
+}
+
 /** What sets one edition's cab information screen apart. */
 export interface CabInfoSettings {
+  /** what the screen runs as it opens: the homes ask permissions, refresh and act on the context */
+  startUp: readonly StartUpStep[];
+  context?: ContextSettings;
   /** the consent page stands in for the whole screen while `Appconsent` is "0" */
   consentPage: boolean;
   /** the back button ends the app; otherwise it is refused */

@@ -38,7 +38,8 @@ afterEach(() => vi.restoreAllMocks());
 const quiet = (): StartUpDeps => ({
   ...liveStartUpDeps(),
   fetchToken: async () => undefined,
-  askPermissions: () => {},
+  permissionStatus: async () => 'granted',
+  requestPermissions: async () => 'granted',
   callGetConfig: () => {},
   empProfileDetails: () => {},
   fetchLatestRoute: async () => [],

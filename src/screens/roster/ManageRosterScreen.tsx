@@ -2,7 +2,6 @@ import { IonIcon } from '../../widgets/ionic/page';
 import { add, calendar } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Edition } from '../../editions/types';
-import type { RouteSpec } from '../../globals/navigatorKey';
 import { cssColor } from '../../globals/variables';
 import type { ProfileRow } from '../../localDatabase/schema';
 import type { WeekDataInfo } from '../../models/roster/manage_roster_model';
@@ -20,7 +19,7 @@ import { AppConsent } from '../shell/AppConsent';
 import { getRosterInfo, liveStartUpDeps } from './liveDeps';
 import { cardValues, ManageRosterCard } from './ManageRosterCard';
 import { shownDateOf, ymd } from './rosterDate';
-import { fetchEmpInfo, validateFromKRV, type Home, type StartUpDeps } from './startUp';
+import { fetchEmpInfo, homeOnRoute, validateFromKRV, type StartUpDeps } from './startUp';
 import './roster.css';
 
 type Days = WeekDataInfo[] | undefined;
@@ -74,7 +73,7 @@ export function ManageRosterScreen({ name, edition, deps }: Props) {
     if (!started.current) {
       started.current = true;
       const live = deps ?? liveStartUpDeps();
-      const home: Home = {
+      const home = homeOnRoute(navigator, route.id, mounted, {
         take(row: ProfileRow) {
           const empId = row.EmpId ?? undefined;
           empIdRef.current = empId;
@@ -86,15 +85,7 @@ export function ManageRosterScreen({ name, edition, deps }: Props) {
           });
           return loadWeek(empId, rosterDate.current);
         },
-        isShown: () => mounted() && navigator.routes.some((r) => r.id === route.id),
-        replace(next: RouteSpec) {
-          if (navigator.routes.at(-1)?.id === route.id) void navigator.pushReplacement(next);
-          else {
-            void navigator.push(next);
-            navigator.removeRoute(route.id);
-          }
-        },
-      };
+      });
       if (settings.revalidates)
         void validateFromKRV(live, settings.highlight).then(async (admitted) => {
           // the first home after a sign-on opens before the KRV has named the employee: its week

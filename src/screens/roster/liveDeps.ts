@@ -7,8 +7,13 @@ import { LatestRoute } from '../../services/cab/LatestRoute';
 import { BasicFunction } from '../../services/functions/app_basic_function';
 import { describeFailure } from '../../globals/failure';
 import { RosterInfoProvider } from '../../services/roster/RosterInfoProvider';
+import { GetAppContext } from '../../services/cab/GetAppContext';
+import { post_services_provider } from '../../services/serviceFile';
 import { GetToken } from '../../services/signin/GetToken';
+import { UpdateGcmId } from '../../services/signin/UpdateGcmId';
+import { settings } from '../../platform/settings';
 import { KestaAlert } from '../../widgets/alerts/KestaAlert';
+import { checkCab } from '../../widgets/menuDrawer/whereIsMyCab';
 import { AuthFunction, dropProfileOrTell } from '../signin/auth_function';
 import { companyCodeRoute } from '../signin/CompanyCode';
 import type { StartUpDeps } from './startUp';
@@ -17,8 +22,7 @@ import type { StartUpDeps } from './startUp';
 export const getRosterInfo = (employeeId: string | undefined, date: string) =>
   new RosterInfoProvider().fetchRosterInfo(employeeId, date);
 
-const log = (what: string) => (error: unknown) =>
-  console.log(`ManageRoster: ${what}:`, describeFailure(error));
+const log = (what: string) => (error: unknown) => console.log(`start-up: ${what}:`, describeFailure(error));
 
 /** The start-up's reach outside the screen, wired to the app's services. */
 export function liveStartUpDeps(): StartUpDeps {
@@ -33,13 +37,21 @@ export function liveStartUpDeps(): StartUpDeps {
     empProfileDetails: (employeeId) => void new BasicFunction().empProfileDetails(employeeId ?? ''),
     fetchLatestRoute: (employeeid, shiftdate) =>
       new LatestRoute().fetchLatestRoute({ employeeid, shiftdate }),
-    askPermissions: () => {
-      // the phone permission lets the SOS call go through without the dialler
-      permissions.port
-        .location()
-        .then(() => permissions.port.requestLocationAndPhone())
-        .catch(log('permission not asked'));
+    // the phone permission lets the SOS call go through without the dialler
+    permissionStatus: () => permissions.port.location(),
+    requestPermissions: async () => (await permissions.port.requestLocationAndPhone()).location,
+    appVersionKept: async () => (await settings.store.get('appVersion')) !== null,
+    keepAppVersion: () => settings.store.set('appVersion', 'true'),
+    saveGcmInfo: async (form) => {
+      // the registration takes the base address the write file loaded last, so it loads now
+      await post_services_provider.fetchBasicInfo().catch(log('profile not loaded'));
+      return new UpdateGcmId().saveGcmInfo(form);
     },
+    getContext: (employeeid) => new GetAppContext().getcontext({ employeeid }),
+    checkCab: (nav) => checkCab({ provider: 'WIMCProvider', success: 'beginsWithH' }, nav),
+    confirmSafeDrop: async (holder) =>
+      (await import('../safeDrop/dropSafeCheck')).dropSafeCheck(holder).tap(),
+    showError: (nav, text, colour) => void KestaAlert.error(nav, text, colour, 'Ok', () => nav.pop()),
     afterFrame: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
     showUpdatePrompt: (colour, onLater) =>
       void new BasicFunction().appUpdater(null, colour, '0', onLater).catch(log('prompt not shown')),

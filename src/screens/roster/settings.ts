@@ -1,4 +1,5 @@
 import type { Argb } from '../../globals/variables';
+import type { ContextSettings } from '../cab/settings';
 import type {
   AddRosterArgs,
   CancellationArgs,
@@ -16,8 +17,12 @@ import type { GreetSettings, RatingScreenSettings } from '../rating/settings';
 export type StartUpStep =
   /** read the profile rows (waits) */
   | 'readProfile'
-  /** ask for the location and phone permissions (starts) */
+  /** register the push token with the KRV, once per installation (waits); without a profile the sequence ends */
+  | 'registerPushToken'
+  /** ask for the location and phone permissions, at every start (starts) */
   | 'askPermission'
+  /** the location status, and the location and phone permissions only when it is not granted (waits for the status) */
+  | 'askPermissionUnlessGranted'
   /** take over the profile values and start the week load; without a profile the sequence ends */
   | 'takeProfile'
   /** token request to the KRV (waits; its failure is ignored) */
@@ -33,7 +38,21 @@ export type StartUpStep =
   /** the new-version prompt, after the next frame */
   | 'versionCheck'
   /** a routed pick-up opens the cab screen, once per app start */
-  | 'routeCheck';
+  | 'routeCheck'
+  /** what the KRV's context asks the cab home to bring up, once per run (waits) */
+  | 'contextAction';
+
+/** What a start-up reads of its screen's edition record. */
+export interface StartUpSettings {
+  startUp: readonly StartUpStep[];
+  /** the prompts' and dialogs' buttons */
+  highlight: Argb;
+  rating?: RatingSettings;
+  /** the cab screen that a routed pick-up opens in the home's place (`routeCheck`) */
+  cabScreen?: ScreenTaking<NoProps>;
+  /** the cab home's once-per-run action (`contextAction`) */
+  context?: ContextSettings;
+}
 
 /**
  * How the latest trip opens the edition's rating screen in the home's place, and how that screen and
@@ -67,7 +86,7 @@ export interface TripInfoSettings {
 }
 
 /** What sets one edition's roster home, day card and trip dialog apart. */
-export interface RosterSettings {
+export interface RosterSettings extends StartUpSettings {
   /** the calendar icon, the prompts' buttons and, where set, the loader */
   highlight: Argb;
   loaderColour?: Argb;

@@ -1,20 +1,31 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { halvorsen } from '../../editions/halvorsen';
 import { kt7 } from '../../editions/kt7';
 import { pyrox } from '../../editions/pyrox';
 import { quillon } from '../../editions/quillon';
 import type { Edition } from '../../editions/types';
 import { zornfield } from '../../editions/zornfield';
-import type { RouteSpec } from '../../globals/navigatorKey';
+import { global } from '../../globals/global';
+import type { NavigatorApi, RouteSpec } from '../../globals/navigatorKey';
 import type { ProfileRow } from '../../localDatabase/schema';
 import type { WeekDataInfo } from '../../models/roster/manage_roster_model';
 import { screens } from '../../navigation/screens';
+import type { PermissionState } from '../../platform/geolocation';
+import { MemorySettings } from '../../platform/settings';
+import type { CabCheck } from '../../widgets/menuDrawer/whereIsMyCab';
 import { fetchEmpInfo, REVALIDATION, validateFromKRV, type Home, type StartUpDeps } from './startUp';
 
 beforeAll(() => {
   screens.register(
     Object.fromEntries(
-      ['ZnFeedbackRating', 'FeedbackRating', 'HvFeedbackRating', 'Kt7CabInfo'].map((n) => [n, () => null]),
+      [
+        'ZnFeedbackRating',
+        'FeedbackRating',
+        'HvFeedbackRating',
+        'Kt7CabInfo',
+        'HalvorsenGeoCode',
+        'Kt7GeoCode',
+      ].map((n) => [n, () => null]),
     ),
   );
 });
@@ -29,11 +40,22 @@ interface Options {
   verdicts?: (string | undefined)[];
   /** whether a drop is saved */
   dropSaved?: boolean;
+  /** the location group's status, and the answer to the request */
+  permission?: PermissionState;
+  answer?: PermissionState;
+  /** the installation's settings store, kept across starts */
+  settings?: MemorySettings;
+  /** whether the KRV takes the registration */
+  registered?: boolean;
+  context?: string;
+  cab?: CabCheck;
 }
 
 /** Fakes that log each call by name, so the log is the order in which the start-up ran. */
 function fakes(options: Options = {}) {
   const { row = {}, shown = true, verdicts = [], dropSaved = true } = options;
+  const { permission = 'granted', answer = 'denied', registered = true } = options;
+  const settings = options.settings ?? new MemorySettings();
   const latest = 'latest' in options ? options.latest : [];
   // an explicit `days: undefined` is a week that did not load
   const days = 'days' in options ? options.days : [routedDay];
@@ -62,7 +84,22 @@ function fakes(options: Options = {}) {
       log.push(`latestRoute ${employeeId} ${shiftDate}`),
       latest
     ),
-    askPermissions: () => void log.push('askPermissions'),
+    permissionStatus: async () => (log.push('permissionStatus'), permission),
+    requestPermissions: () => {
+      log.push('requestPermissions');
+      // the employee answers the system's dialog later
+      return new Promise((resolve) => setTimeout(() => resolve(answer), 0));
+    },
+    appVersionKept: async () => (await settings.get('appVersion')) !== null,
+    keepAppVersion: () => (log.push('keep appVersion'), settings.set('appVersion', 'true')),
+    saveGcmInfo: async (form) => (
+      log.push(`register ${form.EmployeeId} ${form.RegistrationId} ${form.versionno}`),
+      registered
+    ),
+    getContext: async (employeeId) => (log.push(`context ${employeeId}`), options.context),
+    checkCab: async () => (log.push('checkCab'), options.cab ?? { text: undefined }),
+    confirmSafeDrop: async (holder) => void log.push(`confirmSafeDrop ${holder.employeeId()}`),
+    showError: (_nav, text) => void log.push(`error "${text}"`),
     afterFrame: (run) => {
       log.push('afterFrame');
       run();
@@ -92,6 +129,14 @@ function fakes(options: Options = {}) {
       log.push(`replace ${route.name}`);
       opened.push({ name: route.name, props: route.build() });
     },
+    navigator: {
+      push: async (route: RouteSpec) => {
+        log.push(`push ${route.name}`);
+        opened.push({ name: route.name, props: route.build() });
+        return undefined;
+      },
+    } as unknown as NavigatorApi,
+    permission: (status) => void log.push(`permission ${status}`),
   };
   return { deps, home, log, opened, prompts };
 }
@@ -105,8 +150,10 @@ async function start(edition: Edition, options?: Options) {
 
 const PYROX_KT7 = [
   'readProfile',
-  'askPermissions',
+  'permissionStatus',
+  'requestPermissions',
   'take',
+  'permission denied',
   'week',
   'empProfileDetails',
   'afterFrame',
@@ -169,7 +216,7 @@ describe('the start-up sequence of each edition', () => {
   it.each([
     ['Halvorsen', halvorsen, ['readProfile']],
     ['Zornfield', zornfield, ['readProfile']],
-    ['Pyrox', pyrox, ['readProfile', 'askPermissions']],
+    ['Pyrox', pyrox, ['readProfile', 'permissionStatus', 'requestPermissions', 'permission denied']],
   ])('%s without a profile stops before any request', async (_label, edition, order) => {
     expect((await start(edition, { row: null })).log).toEqual(order);
   });
@@ -177,7 +224,7 @@ describe('the start-up sequence of each edition', () => {
     const closed = fakes();
     closed.home.isShown = () => !closed.log.includes('week');
     await fetchEmpInfo(pyrox.roster, closed.deps, closed.home);
-    expect(closed.log).toEqual(['readProfile', 'askPermissions', 'take', 'week']);
+    expect(closed.log.filter((l) => !l.includes('ermission'))).toEqual(['readProfile', 'take', 'week']);
 
     // Zornfield's rating screen takes the home's place; the configuration and the prompt still follow
     const rated = fakes({ latest: [{ routeid: 'R9' }] });
@@ -309,5 +356,185 @@ describe('the Zornfield re-validation', () => {
     const admitted = await validateFromKRV(f.deps, zornfield.roster.highlight);
     expect(f.log).toEqual(log);
     expect(admitted).toBe(!log.includes('dropProfile'));
+  });
+});
+
+describe('the cab homes', () => {
+  beforeEach(() => {
+    global.isappcontext = false;
+  });
+  const cabHome = (edition: Edition) => {
+    const { cabInfo } = edition;
+    return { startUp: cabInfo!.startUp, highlight: cabInfo!.themeColour, context: cabInfo!.context };
+  };
+  async function startHome(edition: Edition, options?: Options) {
+    const f = fakes(options);
+    // a cab home loads no week
+    f.home.take = () => void f.log.push('take');
+    await fetchEmpInfo(cabHome(edition), f.deps, f.home);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    return f;
+  }
+  const trip = { routeid: 'R9', tripType: 'D', shiftDate: '2022-03-06', shiftTimeId: '18:00' };
+
+  // what each step waits for shows in the log: the permission's answer comes a task later
+  it.each<[string, Edition, Options, string[]]>([
+    [
+      'Halvorsen, first start, location not granted',
+      halvorsen,
+      { permission: 'prompt' },
+      [
+        'readProfile',
+        'register 4711 null 2.0.11',
+        'keep appVersion',
+        'permissionStatus',
+        'requestPermissions',
+        'take',
+        'fetchToken',
+        'callGetConfig',
+        'empProfileDetails',
+        'context 4711',
+        'latestRoute 4711 2022-03-07',
+        'permission denied',
+      ],
+    ],
+    [
+      'Halvorsen, location granted: no request',
+      halvorsen,
+      { row: { FirebaseMessageToken: 'push-1' }, context: 'femalesafety' },
+      [
+        'readProfile',
+        'register 4711 push-1 2.0.11',
+        'keep appVersion',
+        'permissionStatus',
+        'permission granted',
+        'take',
+        'fetchToken',
+        'callGetConfig',
+        'empProfileDetails',
+        'context 4711',
+        'confirmSafeDrop 4711',
+      ],
+    ],
+    [
+      'Kt7, location granted: both groups asked all the same',
+      kt7,
+      { context: 'geocoding' },
+      [
+        'readProfile',
+        'permissionStatus',
+        'requestPermissions',
+        'take',
+        'fetchToken',
+        'callGetConfig',
+        'empProfileDetails',
+        'context 4711',
+        'push Kt7GeoCode',
+        'permission denied',
+      ],
+    ],
+    ['Halvorsen without a profile', halvorsen, { row: null }, ['readProfile']],
+    ['Kt7 without a profile', kt7, { row: null }, ['readProfile', 'permissionStatus', 'requestPermissions']],
+  ])('%s', async (_label, edition, options, order) => {
+    const { log } = await startHome(edition, options);
+    expect(log.filter((l) => l !== 'permission denied' || order.includes(l))).toEqual(order);
+  });
+
+  it('registers the push token once per installation, and only once the KRV took it', async () => {
+    const settings = new MemorySettings();
+    const registrations = async (registered: boolean) =>
+      (await startHome(halvorsen, { settings, registered })).log.filter((l) => l.startsWith('register'));
+    expect(await registrations(false)).toHaveLength(1);
+    // refused: sent again at the next start, then kept for good
+    expect(await registrations(true)).toHaveLength(1);
+    expect(await settings.get('appVersion')).toBe('true');
+    expect(await registrations(true)).toEqual([]);
+  });
+
+  it('acts once per run, whichever home comes first', async () => {
+    const first = await startHome(kt7, { context: 'geocoding' });
+    const second = await startHome(halvorsen, { context: 'geocoding', latest: [trip] });
+    const third = await startHome(kt7, { context: 'geocoding' });
+    expect(first.log).toContain('context 4711');
+    for (const later of [second, third]) {
+      expect(later.log.filter((l) => /^(context|push|replace|latestRoute)/.test(l))).toEqual([]);
+      // the rest of the start-up still runs
+      expect(later.log).toContain('empProfileDetails');
+    }
+  });
+
+  const page: CabCheck = { page: 'https://cab.example/v2/?v=1' };
+  it.each<[string | undefined, CabCheck | undefined, string[], string[]]>([
+    ['whereismycab', page, ['checkCab', 'push WebPage'], ['checkCab', 'push WebPage']],
+    [
+      'whereismycab',
+      { text: 'No cab is assigned' },
+      ['checkCab', 'error "No cab is assigned"'],
+      ['checkCab', 'error "No cab is assigned"'],
+    ],
+    ['whereismycab', { text: undefined }, ['checkCab', 'error ""'], ['checkCab', 'error ""']],
+    ['geocoding', undefined, ['push HalvorsenGeoCode'], ['push Kt7GeoCode']],
+    ['femalesafety', undefined, ['confirmSafeDrop 4711'], ['confirmSafeDrop 4711']],
+    ['WhereIsMyCab', undefined, ['latestRoute 4711 2022-03-07', 'replace HvFeedbackRating'], []],
+    ['', undefined, ['latestRoute 4711 2022-03-07', 'replace HvFeedbackRating'], []],
+    // no answer: a failed, refused or unreadable request
+    [undefined, undefined, ['latestRoute 4711 2022-03-07', 'replace HvFeedbackRating'], []],
+  ])('context %j (%j): Halvorsen %j, Kt7 %j', async (context, cab, halv, kt) => {
+    for (const [edition, expected] of [
+      [halvorsen, halv],
+      [kt7, kt],
+    ] as const) {
+      global.isappcontext = false;
+      const { log, opened } = await startHome(edition, { context, cab, latest: [trip] });
+      const after = log.slice(log.indexOf('context 4711') + 1).filter((l) => !l.startsWith('write'));
+      expect(
+        after.filter((l) => l !== 'permission denied'),
+        edition.label,
+      ).toEqual(expected);
+      if (expected.includes('push WebPage')) expect(opened[0].name).toBe('WebPage');
+    }
+  });
+
+  it('a home closed before the answer opens nothing', async () => {
+    const f = fakes({ context: 'geocoding' });
+    f.home.take = () => undefined;
+    f.home.isShown = () => !f.log.some((l) => l.startsWith('context'));
+    await fetchEmpInfo(cabHome(kt7), f.deps, f.home);
+    expect(f.opened).toEqual([]);
+    expect(global.isappcontext).toBe(true);
+  });
+
+  const writes = [
+    'write LastRouteId=R9',
+    'write LastTripType=D',
+    'write LastTripDate=2022-03-06',
+    'write LastShiftTime=18:00',
+  ];
+  it.each<[string, Partial<ProfileRow>, unknown[], string[], boolean]>([
+    [
+      'this route skipped: kept, not rated',
+      { SkipFeedback: 'true', LastSkippedFeedbackId: 'R9' },
+      [trip],
+      writes,
+      false,
+    ],
+    ['another route skipped', { SkipFeedback: 'true', LastSkippedFeedbackId: 'R1' }, [trip], writes, true],
+    ['nothing skipped', { SkipFeedback: 'false' }, [trip], writes, true],
+    ['skipping, no trip', { SkipFeedback: 'true', LastSkippedFeedbackId: 'R9' }, [], [], false],
+    ['no employee', { EmpId: '' }, [trip], [], false],
+  ])('Halvorsen latest trip, %s', async (_label, row, latest, written, rated) => {
+    const { log, opened } = await startHome(halvorsen, { row, latest, context: 'none' });
+    expect(log.filter((l) => l.startsWith('write'))).toEqual(written);
+    expect(opened.map((o) => o.name)).toEqual(rated ? ['HvFeedbackRating'] : []);
+    if (rated) {
+      expect(log.indexOf(writes[3])).toBeLessThan(log.indexOf('replace HvFeedbackRating'));
+      expect((opened[0].props as { props: unknown }).props).toEqual({
+        employeeId: '4711',
+        shiftDate: '2022-03-06',
+        routeId: 'R9',
+        shiftTimeId: '18:00',
+        tripType: 'D',
+      });
+    }
   });
 });

@@ -1,12 +1,20 @@
 import { format } from 'date-fns';
-import type { RouteSpec } from '../../globals/navigatorKey';
-import type { Argb } from '../../globals/variables';
+import { describeFailure } from '../../globals/failure';
+import { global } from '../../globals/global';
+import type { NavigatorApi, RouteSpec } from '../../globals/navigatorKey';
+import { GVariables, type Argb } from '../../globals/variables';
 import type { ProfileColumn, ProfileRow } from '../../localDatabase/schema';
 import type { WeekDataInfo } from '../../models/roster/manage_roster_model';
-import type { RatingArgs } from '../../navigation/screenParams';
+import type { GcmForm } from '../../models/signin/PushRegistration';
+import type { RatingArgs, ScreenTaking } from '../../navigation/screenParams';
 import { screens } from '../../navigation/screens';
+import type { PermissionState } from '../../platform/geolocation';
 import { BasicFunction } from '../../services/functions/app_basic_function';
-import type { RatingSettings, RosterSettings, StartUpStep } from './settings';
+import type { DropSafeHolder } from '../../widgets/menuDrawer/dropSafeEntry';
+import type { CabCheck } from '../../widgets/menuDrawer/whereIsMyCab';
+import { _launchURL } from '../../widgets/WebPage';
+import type { ContextSettings } from '../cab/settings';
+import type { RatingSettings, StartUpSettings, StartUpStep } from './settings';
 
 /** What the start-up reaches outside the screen; the screen wires the real ones, tests fakes. */
 export interface StartUpDeps {
@@ -19,7 +27,20 @@ export interface StartUpDeps {
   callGetConfig(employeeId: string | null): void;
   empProfileDetails(employeeId: string | null): void;
   fetchLatestRoute(employeeId: string | null, shiftDate: string): Promise<unknown[] | undefined>;
-  askPermissions(): void;
+  /** the location group's status */
+  permissionStatus(): Promise<PermissionState>;
+  /** asks for the location and phone groups; gives the location group's answer */
+  requestPermissions(): Promise<PermissionState>;
+  /** whether "appVersion" is kept: the push token went to the KRV once */
+  appVersionKept(): Promise<boolean>;
+  keepAppVersion(): Promise<void>;
+  /** whether the KRV took the registration (a 200 reply) */
+  saveGcmInfo(form: GcmForm): Promise<boolean>;
+  getContext(employeeId: string | null): Promise<string | undefined>;
+  checkCab(nav: NavigatorApi): Promise<CabCheck>;
+  /** the safe-drop check, then the KRV's message or the confirmation of a waiting drop */
+  confirmSafeDrop(holder: DropSafeHolder): Promise<void>;
+  showError(nav: NavigatorApi, text: string, colour: Argb): void;
   afterFrame(run: () => void): void;
   showUpdatePrompt(colour: Argb, onLater: () => void): void;
   showRefusal(colour: Argb): void;
@@ -28,18 +49,44 @@ export interface StartUpDeps {
   today(): Date;
 }
 
-/** The roster home as the start-up sees it. */
+/** The home screen as the start-up sees it. */
 export interface Home {
-  /** Sets the screen's fields from the profile and starts the week load; gives that load. */
-  take(row: ProfileRow): Promise<WeekDataInfo[] | undefined>;
+  /** Sets the screen's fields from the profile; a roster home gives the week load it starts. */
+  take(row: ProfileRow): Promise<WeekDataInfo[] | undefined> | void;
   /** whether the home is still on the screen */
   isShown(): boolean;
   /** Puts `route` in the home's place. */
   replace(route: RouteSpec): void;
+  /** where the home's dialogs and the screens pushed over it go */
+  readonly navigator: NavigatorApi;
+  /** the location permission's status, whenever it is known */
+  permission?(status: PermissionState): void;
+}
+
+/** The start-up's view of a screen on `navigator`'s route `routeId`. */
+export function homeOnRoute(
+  navigator: NavigatorApi,
+  routeId: number,
+  mounted: () => boolean,
+  own: Pick<Home, 'take' | 'permission'>,
+): Home {
+  return {
+    ...own,
+    navigator,
+    isShown: () => mounted() && navigator.routes.some((r) => r.id === routeId),
+    replace(next: RouteSpec) {
+      if (navigator.routes.at(-1)?.id === routeId) void navigator.pushReplacement(next);
+      else {
+        // something is open over the home: the replacement goes on top, the home leaves the stack
+        void navigator.push(next);
+        navigator.removeRoute(routeId);
+      }
+    },
+  };
 }
 
 interface Run {
-  settings: RosterSettings;
+  settings: StartUpSettings;
   deps: StartUpDeps;
   home: Home;
   rows?: ProfileRow[];
@@ -87,17 +134,98 @@ const ratingArgs = (row: ProfileRow | undefined, trip: Record<string, unknown>):
 
 const empId = (run: Run) => run.row?.EmpId ?? null;
 
+const logged = (what: string) => (error: unknown) =>
+  console.log(`start-up: ${what}:`, describeFailure(error));
+
+/** The first record of the employee's latest route today, on a home still shown; else nothing. */
+async function latestTrip(run: Run): Promise<Record<string, unknown> | undefined> {
+  const today = format(run.deps.today(), 'yyyy-MM-dd');
+  const list = (await run.deps.fetchLatestRoute(empId(run), today).catch(() => undefined)) ?? [];
+  const trip = list[0];
+  // a home that has closed opens nothing
+  if (!trip || typeof trip !== 'object' || !run.home.isShown()) return undefined;
+  return trip as Record<string, unknown>;
+}
+
+/**
+ * The cab home's rating of the latest trip: unlike the roster homes' rule, the trip is kept as the
+ * last one before the skip test, also when the employee skipped rating it.
+ */
+async function rateLatestTrip(run: Run, screen: ScreenTaking<RatingArgs>) {
+  const { deps, home, row } = run;
+  if (!row?.EmpId) return;
+  const trip = await latestTrip(run);
+  if (!trip) return;
+  writeLastTrip(deps, trip);
+  if (row.SkipFeedback === 'true' && textOf(trip.routeid) === textOf(row.LastSkippedFeedbackId)) return;
+  home.replace(screens.route(screen, ratingArgs(row, trip)));
+}
+
+/** The KRV's context for the employee, and what it brings up on the home. */
+async function callLatestRoute(run: Run, context: ContextSettings) {
+  const { deps, home, settings } = run;
+  const employeeId = textOf(run.row?.EmpId);
+  const answer = await deps.getContext(empId(run)).catch(() => undefined);
+  if (!home.isShown()) return;
+  switch (answer) {
+    case 'whereismycab': {
+      const cab = await deps.checkCab(home.navigator);
+      if (!home.isShown()) return;
+      if ('page' in cab)
+        void home.navigator.push(_launchURL(cab.page, 'Where is my cab', context.trackingPage));
+      else deps.showError(home.navigator, cab.text ?? '', settings.highlight);
+      return;
+    }
+    case 'geocoding':
+      void home.navigator.push(screens.route(context.geoCode, { employeeId }));
+      return;
+    case 'femalesafety':
+      await deps.confirmSafeDrop({
+        settings: context.dropSafe,
+        colour: settings.highlight,
+        navigator: home.navigator,
+        employeeId: () => employeeId,
+        isLive: () => home.isShown(),
+        redraw: () => undefined,
+      });
+      return;
+    default:
+      if (context.rating) await rateLatestTrip(run, context.rating);
+  }
+}
+
 const STEPS: Record<StartUpStep, Step> = {
   async readProfile(run) {
     run.rows = await run.deps.readProfile();
   },
-  askPermission({ deps }) {
-    deps.askPermissions();
+  async registerPushToken({ deps, rows }) {
+    const row = rows?.[0];
+    if (!row) return 'stop';
+    if (await deps.appVersionKept()) return;
+    const form: GcmForm = {
+      EmployeeId: textOf(row.EmpId),
+      RegistrationId: row.FirebaseMessageToken || 'null',
+      versionno: GVariables.appVer,
+    };
+    // only a registration the KRV took is kept; a failed one goes again at the next start
+    if (await deps.saveGcmInfo(form)) await deps.keepAppVersion();
+  },
+  askPermission({ deps, home }) {
+    // both groups at every start; the answer comes whenever the employee gives it
+    void deps
+      .permissionStatus()
+      .then(() => deps.requestPermissions())
+      .then((status) => home.permission?.(status), logged('permission not asked'));
+  },
+  async askPermissionUnlessGranted({ deps, home }) {
+    const status = await deps.permissionStatus().catch(() => 'prompt' as const);
+    if (status === 'granted') home.permission?.(status);
+    else void deps.requestPermissions().then((s) => home.permission?.(s), logged('permission not asked'));
   },
   takeProfile(run) {
     run.row = run.rows?.[0];
     if (!run.row) return 'stop';
-    run.week = run.home.take(run.row);
+    run.week = run.home.take(run.row) ?? undefined;
   },
   async fetchToken({ deps }) {
     await deps.fetchToken().catch(() => undefined);
@@ -115,12 +243,8 @@ const STEPS: Record<StartUpStep, Step> = {
   async callLatestRoute(run) {
     const { rating } = run.settings;
     if (!rating) return;
-    const today = format(run.deps.today(), 'yyyy-MM-dd');
-    const list = (await run.deps.fetchLatestRoute(empId(run), today).catch(() => undefined)) ?? [];
-    const trip = list[0];
-    // a home that has closed opens nothing
-    if (!trip || typeof trip !== 'object' || !run.home.isShown()) return;
-    openRating(run, rating, trip as Record<string, unknown>);
+    const trip = await latestTrip(run);
+    if (trip) openRating(run, rating, trip);
   },
   versionCheck({ deps, row, settings }) {
     if (row?.UpdaterChecker !== '0' || !BasicFunction.newVersionKnown(row.KestaVersion)) return;
@@ -135,10 +259,17 @@ const STEPS: Record<StartUpStep, Step> = {
     deps.write('RouteChecker', '0');
     home.replace(screens.route(settings.cabScreen));
   },
+  async contextAction(run) {
+    const { context } = run.settings;
+    // once per run, whichever cab home comes first; set before the request, so a failure is not retried
+    if (!context || global.isappcontext) return;
+    global.isappcontext = true;
+    await callLatestRoute(run, context);
+  },
 };
 
 /** Runs the edition's start-up steps in their order; nobody waits for it. */
-export async function fetchEmpInfo(settings: RosterSettings, deps: StartUpDeps, home: Home): Promise<void> {
+export async function fetchEmpInfo(settings: StartUpSettings, deps: StartUpDeps, home: Home): Promise<void> {
   let replaced = false;
   const own: Home = {
     ...home,

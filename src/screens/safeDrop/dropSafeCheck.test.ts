@@ -98,7 +98,7 @@ describe('reading a check reply', () => {
     ['a trip of fewer than six parts', 'rows', replyOf(1, 'Name:A|Date:B|Route Id :R1'), 'unconfirmable'],
     ['a fifth part too short for its label', 'rows', replyOf(1, 'a|b|c|d|Route:R1|f'), 'unconfirmable'],
   ])('%s', (_, confirmation, reply, held) => {
-    expect(readCheckReply(confirmation, reply)).toEqual(held);
+    expect(readCheckReply({ confirmation }, reply)).toEqual(held);
   });
 });
 

@@ -27,15 +27,17 @@ export type CheckReading =
  * without them cannot be confirmed.
  */
 export function readCheckReply(
-  confirmation: DropSafeSettings['confirmation'],
+  settings: Pick<DropSafeSettings, 'confirmation' | 'tripOnEveryCode'>,
   reply: SafeDropResult,
 ): CheckReading | 'unconfirmable' {
   const message = reply.resultmessage ?? '';
-  if (confirmation !== 'rows' || reply.RESULT !== 1) return { code: reply.RESULT, message };
+  const code = reply.RESULT;
+  const carriesTrip = typeof code === 'number' && (settings.tripOnEveryCode ? code !== 0 : code === 1);
+  if (settings.confirmation !== 'rows' || !carriesTrip) return { code, message };
   const parts = message.split('|');
   const routeId = halvorsenRouteId(message);
   if (parts.length < 6 || routeId === undefined) return 'unconfirmable';
-  return { code: reply.RESULT, parts: parts.slice(0, 6), tripType: parts[3], routeId };
+  return { code, parts: parts.slice(0, 6), tripType: parts[3], routeId };
 }
 
 /** What a tap shows for the code held: the KRV's message, or the edition's confirmation. */
@@ -89,7 +91,7 @@ export class DropSafeFlow implements DropSafeCheck {
   async fetchSafeDropResult(): Promise<SafeDropResult | undefined> {
     const reply = await this.deps.fetchResult(this.holder.employeeId() || null);
     if (!reply || !this.holder.isLive()) return reply;
-    const reading = readCheckReply(this.holder.settings.confirmation, reply);
+    const reading = readCheckReply(this.holder.settings, reply);
     this.unconfirmable = reading === 'unconfirmable';
     if (reading === 'unconfirmable') return undefined;
     Object.assign(this, reading);

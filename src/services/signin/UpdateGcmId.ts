@@ -5,11 +5,11 @@ import { post_services_provider } from '../serviceFile';
 
 /** Registers the device's push token with the KRV. */
 export class UpdateGcmId {
-  /** Returns nothing in every case; the status is only logged. */
-  async saveGcmInfo(form: GcmForm): Promise<void> {
+  /** Whether the KRV answered 200; the status is only logged. */
+  async saveGcmInfo(form: GcmForm): Promise<boolean> {
     const file = post_services_provider;
     // no reload of its own: the base address as the file's last reload left it (or the first)
-    await request({
+    const sent = await request({
       name: 'UpdateGcmId.saveGcmInfo',
       file,
       reload: 'none',
@@ -17,7 +17,12 @@ export class UpdateGcmId {
       address: () => addressOf(file._baseURL)`application/gcm_registration`,
       body: formBody(gcmFormBody(form)),
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      decode: (reply) => console.log(`UpdateGcmId.saveGcmInfo: status ${reply.status}`),
+      decode: (reply) => {
+        console.log(`UpdateGcmId.saveGcmInfo: status ${reply.status}`);
+        return true;
+      },
+      marker: false,
     });
+    return sent === true;
   }
 }

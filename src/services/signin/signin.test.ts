@@ -249,7 +249,7 @@ describe('sign-in, token and configuration requests', () => {
           EmployeeId: '4711',
         });
       },
-      undefined,
+      true,
       {
         method: 'POST',
         path: '/krv/ROX01/application/gcm_registration',

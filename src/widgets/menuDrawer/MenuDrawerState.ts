@@ -6,20 +6,16 @@ import type { ProfileRow } from '../../localDatabase/schema';
 import type { SafeDropResult } from '../../models/safedrop/safe_drop_model';
 import { screens } from '../../navigation/screens';
 import { links } from '../../platform/links';
-import { isWebViewAddress } from '../../platform/webView';
-import { WIMCProvider } from '../../services/cab/WIMCProvider';
-import { WIMCProvider2 } from '../../services/cab/WIMCProvider2';
 import { BasicFunction } from '../../services/functions/app_basic_function';
 import { MenuProvider } from '../../services/platform/MenuProvider';
 import { describeFailure } from '../../globals/failure';
-import { get_services_provider } from '../../services/serviceFile';
-import { CallToken } from '../../services/signin/CallToken';
 import { GetConfiguration } from '../../services/signin/GetConfiguration';
 import { KestaAlert } from '../alerts/KestaAlert';
 import { _launchURL } from '../WebPage';
 import { dropSafeChecks, type DropSafeCheck } from './dropSafeEntry';
-import { isCabPage, menuNames } from './entries';
+import { menuNames } from './entries';
 import type { DrawerEdition, Opening } from './settings';
+import { checkCab } from './whereIsMyCab';
 
 export const NO_PICKUP_ROUTE = 'No pickup route assigned';
 
@@ -163,20 +159,14 @@ export class MenuDrawerState {
   async whereIsMyCab(): Promise<void> {
     const { whereIsMyCab: rule, colour } = this.settings;
     const nav = this.navigator;
-    // the checks use what the read file loaded last, so it loads the profile of now first
-    await get_services_provider.fetchGBaseURL().catch(log('profile not loaded'));
-    const result =
-      rule.provider === 'WIMCProvider'
-        ? await new WIMCProvider().check(nav)
-        : await new WIMCProvider2(() => new CallToken().fetchToken()).check(nav);
+    const cab = await checkCab(rule, nav);
     if (this.disposed) return;
-    if (isCabPage(rule.success, result) && isWebViewAddress(result)) {
+    if ('page' in cab) {
       await this.hooks.close();
-      this.open(rule.opensBy, this.webPage(result, 'Where is my cab'));
+      this.open(rule.opensBy, this.webPage(cab.page, 'Where is my cab'));
       return;
     }
-    const returned = result === undefined || result === '' || result === 'null' ? NO_PICKUP_ROUTE : result;
-    const title = rule.errorTitle === 'returned' ? returned : rule.errorTitle;
+    const title = rule.errorTitle === 'returned' ? (cab.text ?? NO_PICKUP_ROUTE) : rule.errorTitle;
     void KestaAlert.error(nav, title, colour, 'Ok', () => nav.pop());
   }
 

@@ -72,6 +72,11 @@ export interface DropSafeSettings {
   readonly pinDialog: PinDialogSettings;
   /** a tap whose check got no answer: decide on what is held, or show nothing */
   readonly whenUnanswered: 'heldValues' | 'nothing';
+  /**
+   * with `rows`, every code but 0 carries the trip in its message and keeps no message of its own;
+   * otherwise only 1 does
+   */
+  readonly tripOnEveryCode?: boolean;
 }
 
 export interface DrawerHeaderSettings {
