@@ -31,6 +31,14 @@ export const pageRoutes: RouteFamily = (app, ctx) => {
     `for (const origin of ${JSON.stringify(ctx.allowedOrigins).replaceAll('<', '\\u003c')}) ` +
     `parent.postMessage({ kestaAddress: location.href }, origin);</script></body></html>`;
   app.get('/platform/oktaverify', (c) => c.html(returnPage));
+
+  // A framed page cannot leave for the dialler or the mail app, and the app cannot see where it
+  // goes: a phone or mail link tells the app instead, as a web view reports the address it loads.
+  const linkReport =
+    `<script>for (const link of document.querySelectorAll('a[href^="tel:"], a[href^="mailto:"]')) ` +
+    `link.addEventListener('click', (event) => { event.preventDefault(); ` +
+    `for (const origin of ${JSON.stringify(ctx.allowedOrigins).replaceAll('<', '\\u003c')}) ` +
+    `parent.postMessage({ kestaAddress: link.href }, origin); });</script>`;
   app.get('/platform/sso-return/:name', (c) => c.html(returnPage));
 
   app.get('/platform/v2/', (c) => {
@@ -43,7 +51,10 @@ export const pageRoutes: RouteFamily = (app, ctx) => {
       c,
       'Live cab tracking',
       `<p>Route <strong data-route>${escape(route)}</strong></p>` +
-        `<p>Client ${escape(client)}, employee ${escape(employee)}</p><p>Your cab is on the way.</p>`,
+        `<p>Client ${escape(client)}, employee ${escape(employee)}</p><p>Your cab is on the way.</p>` +
+        '<p><a href="tel:+918041100100">Call the driver</a> · ' +
+        '<a href="mailto:transport@kesta.example">Mail transport</a></p>' +
+        linkReport,
     );
   });
 

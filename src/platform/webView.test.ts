@@ -110,3 +110,32 @@ describe('the sign-in frame and its redirect', () => {
     await result;
   });
 });
+
+describe('what a framed page reports', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it.each<[string, string, boolean]>([
+    ['its own address', `${RIGHT}/v2/?v=1`, true],
+    ['a phone link', 'tel:+918041100300', true],
+    ['a mail link', 'mailto:transport@kesta.example', true],
+    ['an address of another origin', 'https://evil.test/v2/', false],
+  ])('%s counts: %s', (_, address, counts) => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    const seen: string[] = [];
+    const session = frameWebView.show(host, `${RIGHT}/v2/?v=1`, {
+      title: 'Where is my cab',
+      javaScript: true,
+      zoom: false,
+      localStorage: false,
+      onAddress: (a) => void seen.push(a),
+    });
+    const source = host.querySelector('iframe')!.contentWindow;
+    post(source, RIGHT, address);
+    // an opaque page and another frame never count
+    post(source, 'null', address);
+    post(window, RIGHT, address);
+    expect(seen).toEqual(counts ? [address] : []);
+    session.close();
+  });
+});

@@ -83,14 +83,16 @@ export const frameWebView: WebViewPort = {
         /* another origin */
       }
     });
-    // Another origin's frame cannot be read, so the stand-in's return pages post their own address.
-    // It counts only from this frame and from a page of that address's origin, so the flow's exact
-    // match on its redirect address also vouches for the sender; an opaque page ("null") never does.
+    // Another origin's frame cannot be read, so the stand-in's pages post the address they go to.
+    // It counts only from this frame and, for a web address, from a page of that address's origin,
+    // so the flow's exact match on its redirect address also vouches for the sender; a link that
+    // opens no page (tel:, mailto: …) has no origin. An opaque page ("null") never counts.
     const reported = (event: MessageEvent) => {
-      if (event.source !== frame.contentWindow || !isRecord(event.data)) return;
+      if (event.source !== frame.contentWindow || !isRecord(event.data) || event.origin === 'null') return;
       const seen = event.data.kestaAddress;
-      if (typeof seen === 'string' && event.origin !== 'null' && event.origin === originOf(seen))
-        options.onAddress?.(seen);
+      if (typeof seen !== 'string') return;
+      const from = originOf(seen);
+      if (from === event.origin || from === 'null') options.onAddress?.(seen);
     };
     window.addEventListener('message', reported);
     load(address);
