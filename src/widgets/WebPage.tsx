@@ -89,7 +89,8 @@ export function WebPage({ address, title, page, home }: Props) {
           </IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY={false}>
+      {/* named, so it stays apart from the main region of the page it frames */}
+      <IonContent scrollY={false} aria-label={shown}>
         {allowed ? (
           <div ref={host} className="kesta-web-page-body" />
         ) : (
