@@ -102,6 +102,20 @@ describe('reading a check reply', () => {
   });
 });
 
+describe('reading a check reply where every code but 0 carries the trip', () => {
+  it.each<[string, SafeDropResult, CheckReading | 'unconfirmable']>([
+    [
+      'code 2 holds the trip, not the message',
+      replyOf(2, HALV_MESSAGE),
+      expect.objectContaining({ code: 2, routeId: 'R261220D102' }),
+    ],
+    ['code 2 with fewer than six parts', replyOf(2, 'Name:A|Route Id :R1'), 'unconfirmable'],
+    ['code 0 keeps its message', replyOf(0, 'All safe'), { code: 0, message: 'All safe' }],
+  ])('%s', (_, reply, held) => {
+    expect(readCheckReply({ confirmation: 'rows', tripOnEveryCode: true }, reply)).toEqual(held);
+  });
+});
+
 describe('what a tap shows for the code held', () => {
   type Rule = [DropSafeSettings['confirmWhen'], DropSafeSettings['confirmation']];
   it.each<[...Rule, number | null | undefined, ReturnType<typeof tapDialog>]>([
