@@ -12,6 +12,15 @@ import {
 import { COMMON_LIST } from '../screens/adhoc/settings';
 import type { Edition } from './types';
 import { plainForm } from '../screens/feedback/settings';
+import type { DropSafeSettings } from '../widgets/menuDrawer/settings';
+
+const dropSafe: DropSafeSettings = {
+  checkOn: 'tap',
+  confirmWhen: 'one',
+  confirmation: 'rows',
+  whenUnanswered: 'heldValues',
+  pinDialog: { keyboard: 'numeric', textScale: 1 },
+};
 
 export const halvorsen: Edition = {
   id: 'halvorsen',
@@ -77,13 +86,7 @@ export const halvorsen: Edition = {
     context: {
       trackingPage: WATCHED_PAGE,
       geoCode: 'HalvorsenGeoCode',
-      dropSafe: {
-        checkOn: 'tap',
-        confirmWhen: 'one',
-        confirmation: 'rows',
-        whenUnanswered: 'heldValues',
-        tripOnEveryCode: true,
-      },
+      dropSafe: { ...dropSafe, tripOnEveryCode: true },
       rating: 'HvFeedbackRating',
     },
     consentPage: true,
@@ -185,13 +188,7 @@ export const halvorsen: Edition = {
       opensBy: 'push',
       errorTitle: 'returned',
     },
-    dropSafe: {
-      checkOn: 'tap',
-      confirmWhen: 'one',
-      confirmation: 'rows',
-      whenUnanswered: 'heldValues',
-      pinDialog: { keyboard: 'numeric', textScale: 1 },
-    },
+    dropSafe,
     refreshesEmployee: false,
     managersOnlyEntry: 'Dsy Status',
     assistFor: 'HALV',

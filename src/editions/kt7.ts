@@ -3,6 +3,15 @@ import { pyrox } from './pyrox';
 import { KT7_GEOCODE } from './geoCode';
 import type { Edition } from './types';
 import { checkedForm } from '../screens/feedback/settings';
+import type { DropSafeSettings } from '../widgets/menuDrawer/settings';
+
+const dropSafe: DropSafeSettings = {
+  ...pyrox.drawer.dropSafe,
+  checkOn: 'both',
+  confirmWhen: 'one',
+  // the KRV's Kt7 PINs may hold letters
+  pinDialog: { keyboard: 'text', textScale: 1.1 },
+};
 
 /** The Kt7 client runs the Pyrox screens, with a cab home and these differences. */
 export const kt7: Edition = {
@@ -35,7 +44,8 @@ export const kt7: Edition = {
     context: {
       trackingPage: WATCHED_PAGE,
       geoCode: 'Kt7GeoCode',
-      dropSafe: { checkOn: 'tap', confirmWhen: 'one', confirmation: 'pin', whenUnanswered: 'heldValues' },
+      // a check that got no answer still shows the message dialog, with an empty text
+      dropSafe: { ...dropSafe, whenUnanswered: 'heldValues' },
     },
     consentPage: false,
     backEndsApp: false,
@@ -77,12 +87,6 @@ export const kt7: Edition = {
       'geo coding': { screen: 'Kt7GeoCode', args: withEmployee },
     },
     whereIsMyCab: { ...pyrox.drawer.whereIsMyCab, errorTitle: 'returned' },
-    dropSafe: {
-      ...pyrox.drawer.dropSafe,
-      checkOn: 'both',
-      confirmWhen: 'one',
-      // the KRV's Kt7 PINs may hold letters
-      pinDialog: { keyboard: 'text', textScale: 1.1 },
-    },
+    dropSafe,
   },
 };

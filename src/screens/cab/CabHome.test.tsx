@@ -162,7 +162,12 @@ describe('the safe-drop confirmation', () => {
     await waitFor(() => expect(navigator.routes.at(-1)?.name).toBe('DSY'));
     const top = navigator.routes.at(-1) as RouteEntry;
     const props = (top.spec.build() as { props: unknown }).props;
-    expect(props).toEqual({ employeeId: '9401', message: expect.stringMatching(/^R\d{6}D\d{3}$/) });
+    expect(props).toEqual({
+      employeeId: '9401',
+      message: expect.stringMatching(/^R\d{6}D\d{3}$/),
+      // the edition's look, letters allowed
+      pinDialog: { keyboard: 'text', textScale: 1.1 },
+    });
   });
 
   it.each<[string, number, string, string, Edition]>([
