@@ -91,7 +91,8 @@ test('enterprise identifier: the three-part answer, the SMS and the code open th
 
   await page.getByLabel('Enter OTP').fill(code);
   await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(screen(page, 'CabInfo')).toBeVisible();
+  // the Halvorsen home, finding no context, gives way to the rating of the latest trip
+  await expect(screen(page, 'HvFeedbackRating')).toBeVisible();
 
   const latest = (await (
     await fetch(`${E2E_SIM}/krv/HALVE1/feedback/LatestRoute`, {

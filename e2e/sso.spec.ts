@@ -18,6 +18,10 @@ import { expect, expectAccessible, sim, test } from './support';
 
 const { describe } = test;
 
+/** The token page's Halvorsen home finds no trip to rate, so it stays. */
+const noLatestTrip = (code: string, times?: number) =>
+  sim.scenario({ path: `/krv/${code}/feedback/LatestRoute`, method: 'POST', body: '[]', times });
+
 test.beforeEach(() => quietContexts());
 
 /** What the authentication library holds of signed-in accounts in its cache. */
@@ -84,6 +88,7 @@ test('okta: the provider checks the KRV-issued challenge and the exchange opens 
 test('AD one-app: the tenant code flow with PKCE hands both tokens to the token page and the Halvorsen home', async ({
   page,
 }) => {
+  await noLatestTrip('HALV01');
   await enterCompanyCode(page, 'HALV01');
   await signInAtProvider(page, 'Sign in');
   await expect(screen(page, 'CabInfo')).toBeVisible();
@@ -104,6 +109,7 @@ test('AD one-app: the tenant code flow with PKCE hands both tokens to the token 
 test('eso: the federation client exchanges with its secret and the KRV confirms the "upn"', async ({
   page,
 }) => {
+  await noLatestTrip('HALS01');
   await enterCompanyCode(page, 'HALS01');
   await signInAtProvider(page, 'Sign in');
   await expect(screen(page, 'CabInfo')).toBeVisible();
@@ -122,6 +128,7 @@ test('eso: the federation client exchanges with its secret and the KRV confirms 
 });
 
 test('MSAL: the library sign-in stores its token and the token page opens its home', async ({ page }) => {
+  await noLatestTrip('QLN01');
   await enterCompanyCode(page, 'QLN01');
   await expect(screen(page, 'AzureMsalAuth')).toBeAttached();
   await signInAtProvider(page, 'Sign in');
@@ -249,6 +256,8 @@ describe('the authentication library', () => {
 
   /** "QLNP01" ("MSALP") signs in through the production library and lands on the token page's home. */
   async function productionSignIn(page: Page) {
+    // the Halvorsen home's request only: the roster's are the journeys' own
+    await noLatestTrip('QLNP01', 1);
     await enterCompanyCode(page, 'QLNP01');
     await expect(screen(page, 'HalvMsalProd').getByText('Halvorsen')).toBeAttached();
     await signInAtProvider(page, 'Sign in');
