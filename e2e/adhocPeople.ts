@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { seedProfile, signedIn } from './seed';
-import { showing } from './steps';
+import { quietContexts, showing } from './steps';
 import { expect, sim } from './support';
 
 // The ad-hoc journeys' people: the stand-in's demo staff signed in on their clients.
@@ -26,6 +26,7 @@ export async function quietHomes() {
     ['KT7', '9401'],
   ])
     await sim.scenario({ path: `/krv/${code}/employees/${emp}/weeks/*`, body: '[]' });
+  await quietContexts();
 }
 
 export const PEOPLE = {

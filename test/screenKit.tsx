@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { StrictMode, type ReactNode } from 'react';
 import { expect, vi } from 'vitest';
 import { registerEditionScreens } from '../src/editions';
+import { global } from '../src/globals/global';
 import { ErrorKeys } from '../src/globals/navigatorKey';
 import { DatabaseHelper } from '../src/localDatabase/DatabaseHelper';
 import type { ProfileColumn, ProfileRow } from '../src/localDatabase/schema';
@@ -38,6 +39,9 @@ export function freshPhone() {
   push.use(messaging);
   wireServices();
   registerEditionScreens();
+  // as if the run's first cab home had acted on its context: a home that another screen opens
+  // stays as it opened (the action's own tests clear the flag)
+  global.isappcontext = true;
   vi.spyOn(console, 'log').mockImplementation(() => {});
   return { settings, phone, messaging };
 }
