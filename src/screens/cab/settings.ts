@@ -1,5 +1,5 @@
 import type { Argb } from '../../globals/variables';
-import type { RatingArgs, ScreenTaking } from '../../navigation/screenParams';
+import type { GeoCodeArgs, RatingArgs, ScreenTaking } from '../../navigation/screenParams';
 import type { DropSafeSettings, WebPageSettings } from '../../widgets/menuDrawer/settings';
 import type { StartUpStep } from '../roster/settings';
 
@@ -27,7 +27,7 @@ export interface ContextSettings {
   /** "whereismycab": the tracking page over the home */
   trackingPage: WebPageSettings;
   /** "geocoding": the home-geocode screen over the home */
-  geoCode: ScreenTaking<{ employeeId: string }>;
+  geoCode: ScreenTaking<{ employeeId: string }> | ScreenTaking<GeoCodeArgs>;
   /** "femalesafety": how a waiting safe drop is confirmed, and which message the check keeps */
   dropSafe: DropSafeSettings;
   /** any other answer: the latest trip's rating in the home's place; nothing without it */
