@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { seedProfile, signedIn } from './seed';
 import { readProfile } from './signinProfile';
-import { follow, posted, shown, showing } from './steps';
+import { follow, posted, quietContexts, shown, showing } from './steps';
 import { expect, expectAccessible, sim, test } from './support';
 
 // Kasturba Road, Bengaluru, in the stand-in's reverse geocoder
@@ -28,6 +28,7 @@ const KT7_WITH_HOME: Employee = { code: 'KT7', clientId: '111', empId: '9401', h
 async function atHome(page: Page, e: Employee) {
   await sim.scenario({ path: `/krv/${e.code}/feedback/LatestRoute`, method: 'POST', body: '[]' });
   await sim.scenario({ path: `/krv/${e.code}/employees/${e.empId}/weeks/*`, body: '[]' });
+  await quietContexts([e.code]);
   const driver = `${e.code.toLowerCase()}-svc|${e.code.toLowerCase()}-pass-${e.clientId}`;
   await seedProfile(
     page,
