@@ -262,6 +262,7 @@ describe('the authentication library', () => {
     await expect(screen(page, 'HalvMsalProd').getByText('Halvorsen')).toBeAttached();
     await signInAtProvider(page, 'Sign in');
     await expect(screen(page, 'CabInfo')).toBeVisible();
+    await expect.poll(async () => (await posted('/krv/QLNP01/feedback/LatestRoute')).length).toBe(1);
   }
 
   /** Opens the roster from the Halvorsen home's drawer; its first request is refused once. */
@@ -398,9 +399,12 @@ describe('the authentication library', () => {
     page,
   }) => {
     const STAGING_TOKEN = '/ms/qln-tenant-6b21/oauth2/v2.0/token';
+    await noLatestTrip('QLN01', 1);
     await enterCompanyCode(page, 'QLN01');
     await signInAtProvider(page, 'Sign in');
     await expect(screen(page, 'CabInfo')).toBeVisible();
+    // the Halvorsen home's request has had its answer: the refusal below is the roster's
+    await expect.poll(async () => (await posted('/krv/QLN01/feedback/LatestRoute')).length).toBe(1);
     await expect.poll(async () => (await readProfile(page))?.EmpId).toBe('9101');
     const signedInToken = (await readProfile(page))?.Token;
 
