@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { E2E_SIM } from './ports.mjs';
-import { seedProfile, signedIn } from './seed';
-import { follow, posted, quietContexts, screen, shown, showing, signInByMobile } from './steps';
+import { seedProfile } from './seed';
+import { demoEmployee, follow, posted, quietContexts, screen, shown, showing, signInByMobile } from './steps';
 import { expect, expectAccessible, test } from './support';
 
 // What the KRV's context brings up on the first cab home of a run.
@@ -19,14 +19,9 @@ async function recordOutsideLinks(page: Page) {
 }
 const outsideLinks = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 
+/** A Halvorsen demo employee who agreed to the terms, so the home shows itself. */
 const halvorsen = (code: string, clientId: string, facilityId: string, columns: Record<string, string>) =>
-  signedIn(code, {
-    ClientId: clientId,
-    FacilityId: facilityId,
-    AuthValuesDriver: `${code.toLowerCase()}-svc|${code.toLowerCase()}-pass-${clientId}`,
-    Appconsent: '1',
-    ...columns,
-  });
+  demoEmployee(code, clientId, facilityId, { Appconsent: '1', ...columns });
 
 test('Kt7 by mobile: the tracking page over the home, its phone link, and no second context in the run', async ({
   page,
