@@ -30,13 +30,11 @@ const filed = async (code: string) =>
     Object.fromEntries(new URLSearchParams(r.body)),
   );
 
-/** The Halvorsen employee's roster home, which gives way to the rating of the latest trip. */
+/** The Halvorsen employee's cab home, which with no context gives way to the rating of the latest trip. */
 async function halvorsenRating(page: Page) {
   await quietContexts();
   await seedProfile(page, employee('HALS01', '107', '23', '8601'));
   await page.goto('/');
-  await expect(showing(page, 'CabInfo')).toBeVisible();
-  await follow(page, 'Manage Roster');
   const rating = showing(page, 'HvFeedbackRating');
   await expect(rating).toBeVisible();
   return rating;
@@ -93,7 +91,8 @@ test('Halvorsen: a skipped trip is not offered again after a restart', async ({ 
   await expect(showing(page, 'CabInfo')).toBeVisible();
   await follow(page, 'Manage Roster');
   await expect(showing(page, 'HalvManageRoster')).toBeVisible();
-  await expect.poll(async () => (await posted('/krv/HALS01/feedback/LatestRoute')).length).toBe(2);
+  // the first run's cab home, then this run's cab home and roster home
+  await expect.poll(async () => (await posted('/krv/HALS01/feedback/LatestRoute')).length).toBe(3);
   await page.waitForTimeout(300);
   await expect(showing(page, 'HalvManageRoster')).toBeVisible();
   expect(await filed('HALS01')).toEqual([]);
@@ -101,6 +100,8 @@ test('Halvorsen: a skipped trip is not offered again after a restart', async ({ 
 
 test('Halvorsen: "Trip Feedback" lists the last day’s trips; a row’s thumb-up rates it', async ({ page }) => {
   await quietContexts();
+  // no latest trip, so the cab home stays
+  await rated('HALS01');
   await seedProfile(page, employee('HALS01', '107', '23', '8601'));
   await page.goto('/');
   await expect(showing(page, 'CabInfo')).toBeVisible();
