@@ -1,20 +1,13 @@
 import type { Page } from '@playwright/test';
-import { seedProfile, signedIn } from './seed';
-import { quietContexts, showing } from './steps';
+import { seedProfile } from './seed';
+import { demoEmployee, quietContexts, showing } from './steps';
 import { expect, sim } from './support';
 
 // The ad-hoc journeys' people: the stand-in's demo staff signed in on their clients.
 
-/** The stand-in's demo employee with the client's own service credentials and facility. */
+/** The stand-in's demo employee, agreed to the terms, so a Halvorsen home shows itself and its drawer. */
 const employee = (code: string, clientId: string, facilityId: string, columns: Record<string, string>) =>
-  signedIn(code, {
-    ClientId: clientId,
-    FacilityId: facilityId,
-    AuthValuesDriver: `${code.toLowerCase()}-svc|${code.toLowerCase()}-pass-${clientId}`,
-    // agreed to the terms, so a Halvorsen home shows itself and its drawer
-    Appconsent: '1',
-    ...columns,
-  });
+  demoEmployee(code, clientId, facilityId, { Appconsent: '1', ...columns });
 
 /** No trip to rate and no routed pick-up, so no home gives way to another screen. */
 export async function quietHomes() {

@@ -1,15 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { seedProfile, signedIn } from './seed';
-import { follow, quietContexts, shown, showing, signInByMobile } from './steps';
+import { seedProfile } from './seed';
+import { demoEmployee, follow, quietContexts, shown, showing, signInByMobile } from './steps';
 import { expect, expectAccessible, sim, test } from './support';
 
-const employee = (code: string, clientId: string, facilityId: string, columns: Record<string, string>) =>
-  signedIn(code, {
-    ClientId: clientId,
-    FacilityId: facilityId,
-    AuthValuesDriver: `${code.toLowerCase()}-svc|${code.toLowerCase()}-pass-${clientId}`,
-    ...columns,
-  });
+const employee = demoEmployee;
 
 /** No trip to rate and no week routed today, so no home gives way to another screen. */
 async function quietHomes() {
