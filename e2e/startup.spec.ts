@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, sim, test } from './support';
 import { seedProfile, signedIn } from './seed';
 import { follow, quietContexts, screen, showing } from './steps';
@@ -84,7 +84,25 @@ test('a reload of a signed-in employee shows the splash, then the home, never re
   expect(seen[0]).toBe('splash');
   expect(seen).toContain('PyroxManageRoster');
   expect(seen).not.toContain('CompanyCode');
+  // the page itself asked for the store's engine, ahead of the entry bundle's request
+  expect(await engineFetches(page)).toEqual(['link']);
 });
+
+test('a new phone shows registration without fetching the store engine', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('[data-screen="CompanyCode"]')).toBeVisible();
+  await expect(page.getByRole('textbox').first()).toBeVisible();
+  expect(await engineFetches(page)).toEqual([]);
+});
+
+/** How each request for the store's engine began ("link" for the page's preload). */
+const engineFetches = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.wasm'))
+      .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+  );
 
 test('the built page carries its security policy and preloads; the build holds no source maps', async ({
   page,
@@ -96,7 +114,10 @@ test('the built page carries its security policy and preloads; the build holds n
   expect(policy).toContain("object-src 'none'");
   expect(policy).toContain("base-uri 'none'");
   expect(policy).toMatch(/connect-src 'self' https:/);
-  expect(html).toMatch(/<link rel="preload" href="[^"]+\.wasm" as="fetch"/);
+  // the engine's preload is a hashed inline script: it runs only on a phone that keeps a profile
+  const engine = /<script>([^<]*\.wasm[^<]*)<\/script>/.exec(html)?.[1] ?? '';
+  const { createHash } = await import('node:crypto');
+  expect(policy).toContain(`'sha256-${createHash('sha256').update(engine).digest('base64')}'`);
   expect(html).toMatch(/<link rel="preload" href="[^"]+\.woff2" as="font"/);
   const { readdirSync } = await import('node:fs');
   const { E2E_OUT } = await import('./ports.mjs');

@@ -79,11 +79,22 @@ describe('the root', () => {
     },
   );
 
-  it('a phone that never stored a profile shows registration without waiting for the engine', async () => {
-    DatabaseHelper.configure({ loadSql: () => new Promise(() => {}), files: new MemoryDbFiles() });
+  it('a phone that never stored a profile shows registration without loading the engine', async () => {
+    let loads = 0;
+    const files = new MemoryDbFiles();
+    DatabaseHelper.configure({
+      loadSql: () => {
+        loads++;
+        return new Promise(() => {});
+      },
+      files,
+    });
     const { container } = renderRoot();
     await waitFor(() => expect(container.querySelector('[data-screen="CompanyCode"]')).not.toBeNull());
     await waitFor(() => expect(shown.hidden).toBe(1));
+    await new Promise((settle) => setTimeout(settle, 50));
+    // nothing was read or written: the file is still absent
+    expect([loads, files.saves, files.files.size]).toEqual([0, 0, 0]);
   });
 
   it('shows only the invalid-client picture for a code of no edition', async () => {

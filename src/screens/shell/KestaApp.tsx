@@ -24,32 +24,33 @@ export function KestaApp() {
 
   useEffect(() => {
     const store = DatabaseHelper._instance;
-    const rows = store.getAllInfo();
-    // once per start: the homes' update prompt and route check are due again
-    issueWrites([
-      ['UpdaterChecker', '0'],
-      ['RouteChecker', '1'],
-    ]);
-    // a phone that never stored a profile shows registration at once, without waiting for the engine
+    const readProfile = () => {
+      // once per start: the homes' update prompt and route check are due again
+      issueWrites([
+        ['UpdaterChecker', '0'],
+        ['RouteChecker', '1'],
+      ]);
+      store.getAllInfo().then(
+        (found) => {
+          // the read file keeps the rows the root read; its code is not needed for the first screen
+          void import('../../services/serviceFile').then(({ get_services_provider }) => {
+            get_services_provider.localDbData = found ?? [];
+          });
+          const row = found?.[0];
+          setRead(row ? { empId: text(row.EmpId) || '0', clientCode: text(row.ClientCode) } : {});
+        },
+        (e: unknown) => {
+          console.log('profile read failed:', e instanceof Error ? e.message : e);
+          setRead({});
+        },
+      );
+    };
+    // A phone that never stored a profile shows registration at once and loads no engine: there is
+    // nothing to read, and the once-per-start columns have no row to set. Registration's first write
+    // brings the engine.
     store.hasSavedFile().then(
-      (saved) => {
-        if (!saved) setRead((read) => (read === READING ? {} : read));
-      },
-      () => undefined,
-    );
-    rows.then(
-      (found) => {
-        // the read file keeps the rows the root read; its code is not needed for the first screen
-        void import('../../services/serviceFile').then(({ get_services_provider }) => {
-          get_services_provider.localDbData = found ?? [];
-        });
-        const row = found?.[0];
-        setRead(row ? { empId: text(row.EmpId) || '0', clientCode: text(row.ClientCode) } : {});
-      },
-      (e: unknown) => {
-        console.log('profile read failed:', e instanceof Error ? e.message : e);
-        setRead({});
-      },
+      (saved) => (saved ? readProfile() : setRead({})),
+      () => readProfile(),
     );
   }, []);
 

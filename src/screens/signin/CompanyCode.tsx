@@ -7,6 +7,7 @@ import { useNavigator, usePopGuard } from '../../navigation/context';
 import { device } from '../../platform/device';
 import { push } from '../../platform/push';
 import { describeFailure } from '../../globals/failure';
+import { DatabaseHelper } from '../../localDatabase/DatabaseHelper';
 import { KestaAlert } from '../../widgets/alerts/KestaAlert';
 import { AlertIcon } from '../../widgets/AlertIcon';
 import { companyCodeOf } from './inputChecks';
@@ -109,6 +110,8 @@ export function CompanyCode({ flag }: { flag?: number }) {
         setTimeout(() => void DialogOverLay(navigator, NOT_FOUND), 0);
         return;
       }
+      // a new phone has not loaded the store's engine yet: it loads while the directory answers
+      void DatabaseHelper._instance.db.catch(() => undefined);
       const [deviceMap, steps] = await Promise.all([showDeviceInfo(), import('./companyCodeSteps')]);
       const first = (await steps.lookUp(code))?.[0];
       if (!first) throw new Error('the client directory gave no record');
