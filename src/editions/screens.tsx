@@ -180,3 +180,19 @@ export const editionScreens: { readonly [N in EditionScreen]: ScreenEntry<N> } =
   // the safe-drop PIN dialog of the editions that ask for a PIN; a tap outside leaves it open
   DSY: { factory: DSY, dialog: { label: DSY_TITLE } },
 };
+
+/** The code each edition's home draws first: fetched ahead, while the profile is read. */
+const homeCode: Partial<Record<EditionScreen, { preload(): void }>> = {
+  PyroxManageRoster: ManageRosterScreen,
+  ManageRoster: ManageRosterScreen,
+  ZornManageRoster: ManageRosterScreen,
+  CabInfo: CabInfoScreen,
+  Kt7CabInfo: CabInfoScreen,
+};
+
+/** Starts fetching the code of the home named; a name of no home fetches nothing. */
+export function preloadHome(home: string): boolean {
+  const code = Object.hasOwn(homeCode, home) ? homeCode[home as EditionScreen] : undefined;
+  code?.preload();
+  return code !== undefined;
+}

@@ -37,7 +37,9 @@ function ScreenLoading() {
  * A screen whose code is its own chunk, fetched when it is first drawn: the app's loader shows
  * meanwhile, and a failed fetch can be tried again.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ((props: P) => ReactNode) & { preload(): void } {
   // a failed fetch is not kept: each attempt asks again
   const fetchScreen = () => lazy(() => load().then((screen) => ({ default: screen })));
   let Current = fetchScreen();
@@ -57,5 +59,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       </ChunkBoundary>
     );
   }
+  // fetched ahead of the first drawing; a failure here is met again, and told, when it is drawn
+  Screen.preload = () => void load().catch(() => undefined);
   return Screen;
 }

@@ -1,18 +1,21 @@
 import { render, screen, waitFor } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshStores, seedProfile } from '../../../test/serviceFakes';
-import { editionOf, registerEditionScreens } from '../../editions';
+import { editionOf, editions, preloadHome, registerEditionScreens } from '../../editions';
 import { NavigatorKey } from '../../globals/navigatorKey';
 import { DatabaseHelper } from '../../localDatabase/DatabaseHelper';
 import { MemoryDbFiles } from '../../localDatabase/dbFiles';
 import { KestaNavigator } from '../../navigation/KestaNavigator';
 import { FakeSplash, splash } from '../../platform/splash';
+import { ManageRosterScreen } from '../lazy';
+import { homeHint } from './homeHint';
 import { KestaApp } from './KestaApp';
 
 let shown: FakeSplash;
 beforeAll(() => registerEditionScreens());
 beforeEach(() => {
   freshStores();
+  localStorage.clear();
   splash.use((shown = new FakeSplash()));
 });
 
@@ -102,5 +105,40 @@ describe('the root', () => {
     renderRoot();
     expect(await screen.findByRole('img', { name: 'Invalid company code' })).toBeInTheDocument();
     expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('the home fetched ahead', () => {
+  it.each<[string, Record<string, string | null> | null, string | null]>([
+    ['a Pyrox employee', { ClientCode: 'ROX01', EmpId: 'E1' }, 'PyroxManageRoster'],
+    ['a Halvorsen employee', { ClientCode: 'HALV01', EmpId: 'E1' }, 'CabInfo'],
+    ['a phone without a profile', null, null],
+    ['a signed-out profile', { ClientCode: 'ROX01', EmpId: '0' }, null],
+    ['a code of no edition', { ClientCode: 'XY', EmpId: 'E1' }, null],
+  ])('%s leaves the hint %j for the next start', async (_, row, hint) => {
+    homeHint.write('Kt7CabInfo');
+    if (row) await seedProfile(row);
+    renderRoot();
+    await waitFor(() => expect(shown.hidden).toBe(1));
+    await waitFor(() => expect(homeHint.read()).toBe(hint));
+  });
+
+  it("starts fetching the last start's home before the profile is read", async () => {
+    await seedProfile({ ClientCode: 'ZRN01', EmpId: 'E1' });
+    const files = new MemoryDbFiles();
+    const saved = await DatabaseHelper._instance.db;
+    await files.save('student.db', saved.export(), 1);
+    DatabaseHelper.configure({ loadSql: () => new Promise(() => {}), files });
+    homeHint.write('ZornManageRoster');
+    const fetched = vi.spyOn(ManageRosterScreen, 'preload');
+    renderRoot();
+    expect(fetched).toHaveBeenCalledOnce();
+    fetched.mockRestore();
+  });
+
+  it("fetches every edition's home, and nothing for another name", () => {
+    expect(editions.filter((edition) => !preloadHome(edition.home)).map((e) => e.label)).toEqual([]);
+    expect(preloadHome('toString')).toBe(false);
+    expect(preloadHome('AboutUs')).toBe(false);
   });
 });

@@ -6,6 +6,8 @@ import { screens } from '../../navigation/screens';
 import { CompanyCode } from '../signin/CompanyCode';
 import { InvalidClientPage } from './InvalidClientPage';
 import { issueWrites } from '../../localDatabase/profileWrites';
+import { preloadHome } from '../../editions/screens';
+import { homeHint } from './homeHint';
 
 interface Read {
   /** the employee identifier that decides the first screen: "0" for an empty one */
@@ -24,6 +26,9 @@ export function KestaApp() {
 
   useEffect(() => {
     const store = DatabaseHelper._instance;
+    // the home of the last start is most likely this start's too
+    const hint = homeHint.read();
+    if (hint) preloadHome(hint);
     const readProfile = () => {
       // once per start: the homes' update prompt and route check are due again
       issueWrites([
@@ -64,7 +69,10 @@ export function KestaApp() {
 }
 
 export function AppState({ empId, clientCode }: Read) {
-  return empId !== undefined && empId !== '0' ? <CallHomePage clientCode={clientCode} /> : <CompanyCode />;
+  const signedIn = empId !== undefined && empId !== '0';
+  const home = signedIn ? (editionOf(clientCode)?.home ?? null) : null;
+  useEffect(() => homeHint.write(home), [home]);
+  return signedIn ? <CallHomePage clientCode={clientCode} /> : <CompanyCode />;
 }
 
 export function CallHomePage({ clientCode }: { clientCode?: string }) {
