@@ -1,6 +1,7 @@
 // Start-up on an emulated mid-range phone (4x CPU, 40 ms latency, 9 Mbit/s, gzip): the app's
 // company-code screen against the lightest Ionic React page with one title, built and served in
-// the same run; and a registered employee's start to the home's first painted card.
+// the same run; and a registered employee's start to the home's first painted card, at the first
+// start after the sign-in and at a later one (which knows the home ahead).
 // A measurement, not a test. Run: node_modules/.bin/tsx bench/startup.ts
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -128,6 +129,7 @@ try {
   const blank: number[] = [];
   const app: number[] = [];
   const home: number[] = [];
+  const later: number[] = [];
   // interleaved, so a busy moment of the machine hits both alike
   for (let run = 0; run < RUNS; run++) {
     let page = await phone(browser);
@@ -136,10 +138,17 @@ try {
     page = await phone(browser);
     app.push(await timeTo(page, `http://127.0.0.1:${APP_PORT}/`, '[data-screen="CompanyCode"] h1'));
     await page.context().close();
-    page = await phone(browser, `http://127.0.0.1:${APP_PORT}`);
-    await seedProfile(page, signedIn('ROX01', { BaseUrl: KRV, DashboardUrl: KRV, EmpId: '4711' }));
-    home.push(await timeTo(page, `http://127.0.0.1:${APP_PORT}/`, '.kesta-roster-card'));
-    await page.context().close();
+    for (const [times, lastHome] of [
+      [home, null],
+      [later, 'PyroxManageRoster'],
+    ] as const) {
+      page = await phone(browser, `http://127.0.0.1:${APP_PORT}`);
+      await seedProfile(page, signedIn('ROX01', { BaseUrl: KRV, DashboardUrl: KRV, EmpId: '4711' }));
+      // a phone that has started since the sign-in knows its home (the root keeps it)
+      if (lastHome) await page.evaluate((name) => localStorage.setItem('kesta.lastHome', name), lastHome);
+      times.push(await timeTo(page, `http://127.0.0.1:${APP_PORT}/`, '.kesta-roster-card'));
+      await page.context().close();
+    }
   }
   await browser.close();
   console.log(`start-up: 4x CPU, 40 ms, 9 Mbit/s, gzip; ${RUNS} runs, interleaved`);
@@ -147,7 +156,10 @@ try {
   console.log(`company-code screen, title visible (ms): median ${median(app).toFixed(0)}  [${shown(app)}]`);
   console.log(`ratio to the blank Ionic page: ${(median(app) / median(blank)).toFixed(2)}`);
   console.log(
-    `registered employee, first roster card (ms): median ${median(home).toFixed(0)}  [${shown(home)}]`,
+    `registered employee, first start after sign-in, first roster card (ms): median ${median(home).toFixed(0)}  [${shown(home)}]`,
+  );
+  console.log(
+    `registered employee, a later start, first roster card (ms): median ${median(later).toFixed(0)}  [${shown(later)}]`,
   );
 } finally {
   for (const server of servers) server.close();
