@@ -137,7 +137,8 @@ describe('a decision', () => {
     const pending = await card('Pickup Request 501');
     await user.click(within(pending).getByRole('button', { name: 'Approve' }));
     await screen.findByRole('alertdialog', { name: message });
-    expect(within(pending).getByRole('button', { name: 'Approve' })).toBeEnabled();
+    // the buttons come back once the failed decision has settled, which may follow the dialog
+    await waitFor(() => expect(within(pending).getByRole('button', { name: 'Approve' })).toBeEnabled());
     expect(within(pending).getByRole('button', { name: 'Reject' })).toBeEnabled();
   });
 
