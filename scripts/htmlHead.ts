@@ -41,7 +41,7 @@ const PROFILE_DB = 'kesta-files';
  * profile: a new phone's first screen needs no engine, and the engine's download would only slow
  * the entry's on a thin line. Without the databases listing the engine is preloaded as before.
  */
-export function enginePreload(href: string): string {
+function enginePreload(href: string): string {
   const link = [
     "var l=document.createElement('link')",
     "l.rel='preload'",

@@ -56,7 +56,12 @@ const feedbackForm = (edition: Edition, copy: 'feedback' | 'poorFeedback' = 'fee
 const quillonForm = feedbackForm(quillon);
 const poorTripForm = feedbackForm(quillon, 'poorFeedback');
 
-const roster = (name: string, edition: Edition) => () => <ManageRosterScreen name={name} edition={edition} />;
+/** A factory that can fetch its screen's code ahead: the homes', while the profile is read. */
+const fetchedAhead = <F extends object>(factory: F, screen: { preload(): void }) =>
+  Object.assign(factory, { preload: () => screen.preload() });
+
+const roster = (name: string, edition: Edition) =>
+  fetchedAhead(() => <ManageRosterScreen name={name} edition={edition} />, ManageRosterScreen);
 const about = (edition: Edition) => () => <AboutUs edition={edition} />;
 const tripCancellation = (edition: Edition) =>
   function Cancellation({ employeeId, shiftDate, colour }: CancellationArgs) {
@@ -65,7 +70,10 @@ const tripCancellation = (edition: Edition) =>
 const cabInfo = (name: string, edition: Edition) => {
   const settings = edition.cabInfo;
   if (!settings) throw new Error(`${edition.label} has no cab information screen`);
-  return () => <CabInfoScreen name={name} edition={edition} settings={settings} />;
+  return fetchedAhead(
+    () => <CabInfoScreen name={name} edition={edition} settings={settings} />,
+    CabInfoScreen,
+  );
 };
 
 /** The own ad-hoc list of an edition, given the employee and facility its screen was opened with. */
@@ -180,19 +188,3 @@ export const editionScreens: { readonly [N in EditionScreen]: ScreenEntry<N> } =
   // the safe-drop PIN dialog of the editions that ask for a PIN; a tap outside leaves it open
   DSY: { factory: DSY, dialog: { label: DSY_TITLE } },
 };
-
-/** The code each edition's home draws first: fetched ahead, while the profile is read. */
-const homeCode: Partial<Record<EditionScreen, { preload(): void }>> = {
-  PyroxManageRoster: ManageRosterScreen,
-  ManageRoster: ManageRosterScreen,
-  ZornManageRoster: ManageRosterScreen,
-  CabInfo: CabInfoScreen,
-  Kt7CabInfo: CabInfoScreen,
-};
-
-/** Starts fetching the code of the home named; a name of no home fetches nothing. */
-export function preloadHome(home: string): boolean {
-  const code = Object.hasOwn(homeCode, home) ? homeCode[home as EditionScreen] : undefined;
-  code?.preload();
-  return code !== undefined;
-}

@@ -15,6 +15,8 @@ export type ScreenTable = { readonly [N in ScreenName]?: ScreenEntry<N> };
 interface Entry {
   factory: (props: object) => ReactNode;
   dialog?: DialogOptions;
+  /** fetches the screen's code ahead of its first drawing, where that code is a chunk of its own */
+  preload?: () => void;
 }
 
 const registry = new Map<ScreenName, Entry>();
@@ -27,11 +29,18 @@ export const screens = {
   register(table: ScreenTable): void {
     for (const [name, entry] of Object.entries(table) as [ScreenName, ScreenEntry<ScreenName>][]) {
       const { factory, dialog } = typeof entry === 'function' ? { factory: entry, dialog: undefined } : entry;
-      registry.set(name, { factory: factory as Entry['factory'], dialog });
+      const { preload } = factory as { preload?: () => void };
+      registry.set(name, { factory: factory as Entry['factory'], dialog, preload });
     }
   },
   has(name: ScreenName): boolean {
     return registry.has(name);
+  },
+  /** Starts fetching the named screen's code; false for a name of no such screen. */
+  preload(name: string): boolean {
+    const preload = registry.get(name as ScreenName)?.preload;
+    preload?.();
+    return preload !== undefined;
   },
   /** A fresh route for the named screen, made with `props`. */
   route<N extends ScreenName>(name: N, ...[props]: PropsArg<N>): RouteSpec {

@@ -1,11 +1,12 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshStores, seedProfile } from '../../../test/serviceFakes';
-import { editionOf, editions, preloadHome, registerEditionScreens } from '../../editions';
+import { editionOf, editions, registerEditionScreens } from '../../editions';
 import { NavigatorKey } from '../../globals/navigatorKey';
 import { DatabaseHelper } from '../../localDatabase/DatabaseHelper';
 import { MemoryDbFiles } from '../../localDatabase/dbFiles';
 import { KestaNavigator } from '../../navigation/KestaNavigator';
+import { screens } from '../../navigation/screens';
 import { FakeSplash, splash } from '../../platform/splash';
 import { ManageRosterScreen } from '../lazy';
 import { homeHint } from './homeHint';
@@ -137,8 +138,8 @@ describe('the home fetched ahead', () => {
   });
 
   it("fetches every edition's home, and nothing for another name", () => {
-    expect(editions.filter((edition) => !preloadHome(edition.home)).map((e) => e.label)).toEqual([]);
-    expect(preloadHome('toString')).toBe(false);
-    expect(preloadHome('AboutUs')).toBe(false);
+    expect(editions.filter((edition) => !screens.preload(edition.home)).map((e) => e.label)).toEqual([]);
+    expect(screens.preload('toString')).toBe(false);
+    expect(screens.preload('AboutUs')).toBe(false);
   });
 });

@@ -6,7 +6,6 @@ import { screens } from '../../navigation/screens';
 import { CompanyCode } from '../signin/CompanyCode';
 import { InvalidClientPage } from './InvalidClientPage';
 import { issueWrites } from '../../localDatabase/profileWrites';
-import { preloadHome } from '../../editions/screens';
 import { homeHint } from './homeHint';
 
 interface Read {
@@ -28,7 +27,7 @@ export function KestaApp() {
     const store = DatabaseHelper._instance;
     // the home of the last start is most likely this start's too
     const hint = homeHint.read();
-    if (hint) preloadHome(hint);
+    if (hint) screens.preload(hint);
     const readProfile = () => {
       // once per start: the homes' update prompt and route check are due again
       issueWrites([
