@@ -177,7 +177,9 @@ describe('persistence', () => {
     const idb = new IDBFactory();
     files = new IndexedDbFiles(idb);
     restart();
+    expect(await store().hasSavedFile()).toBe(false);
     await store().insertInfo(LocalDbInfo.fromClientDetails(directoryRecord));
+    expect(await store().hasSavedFile()).toBe(true);
     void store().updateSingleInfo('EmpId', 'E100');
     await store().updateSingleInfo('SOSno', '+4455');
     files = new IndexedDbFiles(idb);

@@ -8,6 +8,8 @@ export interface StoredFile {
 /** Where the database file's bytes live between runs. */
 export interface DbFiles {
   load(name: string): Promise<StoredFile | undefined>;
+  /** whether a file of that name is saved, asked without reading its bytes */
+  exists(name: string): Promise<boolean>;
   /** the counter only, without the bytes: the cheap question "has another tab saved since?" */
   version(name: string): Promise<number>;
   /** Saves the bytes and their counter in one commit: both or neither. */
@@ -30,6 +32,9 @@ export class MemoryDbFiles implements DbFiles {
   async load(name: string) {
     const bytes = this.files.get(name);
     return bytes ? { bytes: bytes.slice(), version: this.versions.get(name) ?? 0 } : undefined;
+  }
+  async exists(name: string) {
+    return this.files.has(name);
   }
   async version(name: string) {
     return this.versions.get(name) ?? 0;
@@ -100,6 +105,11 @@ export class IndexedDbFiles implements DbFiles {
     ]);
     const bytes = asBytes(value);
     return bytes ? { bytes, version: typeof version === 'number' ? version : 0 } : undefined;
+  }
+
+  async exists(name: string): Promise<boolean> {
+    const { files } = await this.store('readonly');
+    return ((await settled(files.count(name), 'read')) as number) > 0;
   }
 
   async version(name: string): Promise<number> {

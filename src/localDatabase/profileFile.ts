@@ -93,7 +93,7 @@ export class ProfileFile {
 
   /** Whether a file is saved at all, asked of the storage without the engine. */
   async saved(): Promise<boolean> {
-    return (await this.deps.files.load(this.name)) !== undefined;
+    return this.deps.files.exists(this.name);
   }
 
   /** The open database; opened on first use, the same one until a newer file or a failed save. */
