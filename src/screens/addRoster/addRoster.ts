@@ -1,3 +1,4 @@
+import { ViewModel } from '../../widgets/hooks/viewModel';
 import type { CutOffDetailModel } from '../../models/roster/cutoff_details_model';
 import type { FacilityDetailModel } from '../../models/roster/facility_detail_model';
 import { newRosterForm } from '../../services/roster/EmpScheduleProvider';
@@ -91,10 +92,8 @@ class ChainStop extends Error {
 
 const FIRST_WEEK_OFFS = [FILLER, SATURDAY, SUNDAY];
 
-export class AddNewRosterState {
-  private view: AddRosterView;
+export class AddNewRosterState extends ViewModel<AddRosterView> {
   private choices: FacilityChoices = NO_FACILITIES;
-  private readonly listeners = new Set<() => void>();
   readonly login: ShiftSide;
   readonly logout: ShiftSide;
   private readonly weekendLogin: ShiftList;
@@ -104,9 +103,9 @@ export class AddNewRosterState {
     readonly empId: string | undefined,
     readonly facilityId: string | undefined,
     private readonly deps: AddRosterDeps,
-    /** false once the screen has gone */
-    private readonly isOpen: () => boolean,
+    isOpen: () => boolean,
   ) {
+    super(isOpen);
     const side = (fetch: AddRosterDeps['fetchAllPickShiftTime']) =>
       new ShiftSide({
         fetch: (facility, date) => fetch(this.empId, facility, date),
@@ -148,25 +147,13 @@ export class AddNewRosterState {
     };
   }
 
-  // -- the store the view reads
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-  readonly getSnapshot = () => this.view;
-
-  private update(change: Partial<AddRosterView>) {
-    if (!this.isOpen()) return;
-    this.view = {
-      ...this.view,
-      ...change,
+  protected parts() {
+    return {
       login: this.login.state,
       logout: this.logout.state,
       weekendLogin: this.weekendLogin.state,
       weekendLogout: this.weekendLogout.state,
     };
-    for (const listener of this.listeners) listener();
   }
 
   // -- the load chain

@@ -1,3 +1,4 @@
+import { ViewModel } from '../../widgets/hooks/viewModel';
 import { adhocRequestBody } from '../../services/adhoc/AdhocRaiseProvider';
 import type { Fields } from '../../services/providerKit';
 import { firstOrNA, NA, ShiftList, type ShiftListState } from '../shifts/shiftList';
@@ -147,9 +148,7 @@ function valueText(value: unknown, nullShownEmpty: boolean): string {
   return nullShownEmpty && text === 'null' ? '' : text;
 }
 
-export class AdhocFormState {
-  private view: AdhocFormView;
-  private readonly listeners = new Set<() => void>();
+export class AdhocFormState extends ViewModel<AdhocFormView> {
   private readonly shiftList: ShiftList;
   private readonly facilityLoads = new Latest();
   private readonly choiceLoads = new Latest();
@@ -160,9 +159,9 @@ export class AdhocFormState {
     readonly listFacilityId: string | undefined,
     private readonly deps: AdhocFormDeps,
     today: Date,
-    /** false once the screen has gone */
-    private readonly isOpen: () => boolean,
+    isOpen: () => boolean,
   ) {
+    super(isOpen);
     this.shiftList = new ShiftList({ rule: firstOrNA, changed: () => this.update({}), isOpen });
     this.view = {
       employeeId: undefined,
@@ -184,18 +183,8 @@ export class AdhocFormState {
     };
   }
 
-  // -- the store the view reads
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-  readonly getSnapshot = () => this.view;
-
-  private update(change: Partial<AdhocFormView>) {
-    if (!this.isOpen()) return;
-    this.view = { ...this.view, ...change, shifts: this.shiftList.state };
-    for (const listener of this.listeners) listener();
+  protected parts() {
+    return { shifts: this.shiftList.state };
   }
 
   // -- loading

@@ -1,3 +1,4 @@
+import { ViewModel } from '../../widgets/hooks/viewModel';
 import type { SelectedDateSchedule } from '../../models/roster/date_schedule_model';
 import type { FacilityDetailModel } from '../../models/roster/facility_detail_model';
 import type { EditScheduleArgs } from '../../navigation/screenParams';
@@ -102,13 +103,11 @@ class ChainStop extends Error {
   override name = 'ChainStop';
 }
 
-export class EditScheduleState {
-  private view: EditScheduleView;
+export class EditScheduleState extends ViewModel<EditScheduleView> {
   private choices: FacilityChoices = NO_FACILITIES;
   private dayLockPick: string | null | undefined;
   private dayLockDrop: string | null | undefined;
   private inFlight = false;
-  private readonly listeners = new Set<() => void>();
   readonly login: ShiftSide;
   readonly logout: ShiftSide;
   readonly shiftDate: string;
@@ -119,9 +118,9 @@ export class EditScheduleState {
     readonly args: EditScheduleArgs,
     readonly settings: ScheduleEditorSettings,
     private readonly deps: EditScheduleDeps,
-    /** false once the screen has gone */
-    private readonly isOpen: () => boolean,
+    isOpen: () => boolean,
   ) {
+    super(isOpen);
     this.shiftDate = args.shiftDate;
     const side = (fetch: ShiftFetch, cardTime: string, initial?: string) =>
       new ShiftSide({
@@ -158,18 +157,8 @@ export class EditScheduleState {
     };
   }
 
-  // -- the store the view reads
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-  readonly getSnapshot = () => this.view;
-
-  private update(change: Partial<EditScheduleView>) {
-    if (!this.isOpen()) return;
-    this.view = { ...this.view, ...change, login: this.login.state, logout: this.logout.state };
-    for (const listener of this.listeners) listener();
+  protected parts() {
+    return { login: this.login.state, logout: this.logout.state };
   }
 
   /** SAVE can be pressed: a side is open and, where SAVE works once, no answer has come yet. */
