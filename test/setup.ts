@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 
 // Screen tests talk to the stand-in over real HTTP; a loaded CI machine needs more than a second.
 configure({ asyncUtilTimeout: 5000 });
@@ -40,3 +40,7 @@ if (typeof window !== 'undefined') {
 afterEach(() => {
   if (typeof document !== 'undefined') cleanup();
 });
+
+// Requests still out when a file closes its stand-in end, and log, a moment later; the worker must
+// not be gone by then, or it reports the late log as an error of the file. Setup hooks run last.
+afterAll(() => new Promise<void>((settle) => setTimeout(settle, 100)));
