@@ -1,9 +1,10 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { APP_ID, APP_NAME } from './native/settings.ts';
 
 // The app's identity is a build setting, so one build can be packaged for each store listing.
 const config: CapacitorConfig = {
-  appId: process.env.KESTA_APP_ID ?? 'com.orvokesta.app',
-  appName: process.env.KESTA_APP_NAME ?? 'Orvo Kesta',
+  appId: APP_ID,
+  appName: APP_NAME,
   webDir: 'dist',
   // the root hides it once it has read the profile, so registration never flashes by
   plugins: { SplashScreen: { launchAutoHide: false, backgroundColor: '#fdbc21' } },

@@ -14,4 +14,6 @@ interface ImportMetaEnv {
   readonly VITE_GEOCODE_URL?: string;
   readonly VITE_MAP_GEOCODE_URL?: string;
   readonly VITE_MAP_API_KEY?: string;
+  /** set by the build from the phone projects' settings */
+  readonly VITE_REDIRECT_SCHEME: string;
 }

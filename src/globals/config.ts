@@ -42,6 +42,12 @@ export const HALVORSEN_RIGHTS_URL =
 export const ANDROID_APP_ID = env.VITE_ANDROID_APP_ID || 'com.orvokesta.app';
 export const IOS_APP_ID = env.VITE_IOS_APP_ID || '0000000000';
 
+/**
+ * The scheme a sign-on returns to on a phone (`KESTA_REDIRECT_SCHEME`, read by the build with the
+ * phone projects' other settings).
+ */
+export const REDIRECT_SCHEME = env.VITE_REDIRECT_SCHEME;
+
 export const LOCALE = 'en-US';
 
 /** Where the stand-in serves the map's helpers when no real service is set: the platform's origin. */

@@ -51,15 +51,35 @@ const errorCode = (error: unknown): unknown =>
   typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
 
 /**
+ * The native plugin's own codes (the same on Android and iOS where both have them): a refusal (3),
+ * iOS's restriction (8), the service off (7) or its enabling refused (9), no fix in time (10), no
+ * fix at all (2; 14-16 Google Play services and the location settings on Android).
+ */
+const PLUGIN_CODES: Record<string, PositionFailure> = {
+  'OS-PLUG-GLOC-0002': 'POSITION_UNAVAILABLE',
+  'OS-PLUG-GLOC-0003': 'PERMISSION_DENIED',
+  'OS-PLUG-GLOC-0007': 'POSITION_UNAVAILABLE',
+  'OS-PLUG-GLOC-0008': 'PERMISSION_DENIED',
+  'OS-PLUG-GLOC-0009': 'POSITION_UNAVAILABLE',
+  'OS-PLUG-GLOC-0010': 'TIMEOUT',
+  'OS-PLUG-GLOC-0014': 'POSITION_UNAVAILABLE',
+  'OS-PLUG-GLOC-0015': 'POSITION_UNAVAILABLE',
+  'OS-PLUG-GLOC-0016': 'POSITION_UNAVAILABLE',
+};
+
+/**
  * The platform's failure as a `GeolocationError`. The browser's position errors carry 1, 2 or 3;
- * the native plugin words a refusal in its message.
+ * the native plugin its own codes. Android refuses without a code when the app's manifest lacks
+ * the location permission, which the employee meets as a refusal.
  */
 export function positionFailure(error: unknown): unknown {
   if (error instanceof GeolocationError) return error;
   const code = errorCode(error);
   const message =
     error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? '');
-  if (code === 1 || /permission.*denied|denied.*permission/i.test(message))
+  const native = typeof code === 'string' ? PLUGIN_CODES[code] : undefined;
+  if (native) return new GeolocationError(native, message || native);
+  if (code === 1 || /permission.*denied|denied.*permission|missing the following permissions/i.test(message))
     return new GeolocationError('PERMISSION_DENIED', message || 'location permission denied');
   if (code === 2 || /location services? (are|is) not enabled|disabled/i.test(message))
     return new GeolocationError('POSITION_UNAVAILABLE', message || 'no position');

@@ -1,6 +1,15 @@
-import { describe, expect, it } from 'vitest';
-import { makePkce, newState, readRedirect, SignOnFailed, webNativeOAuth, withQuery } from './nativeOAuth';
-import { FakeWebView, webView } from './webView';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { phoneWith, type InAppBrowserDouble, type Phone } from '../../test/inAppBrowserDouble';
+import {
+  awaitRedirect,
+  makePkce,
+  newState,
+  readRedirect,
+  SignOnFailed,
+  webNativeOAuth,
+  withQuery,
+} from './nativeOAuth';
+import { FakeWebView, nativeWebView, webView } from './webView';
 
 const REDIRECT = 'https://platform.example/oktaverify';
 const STATE = 'state-7f1c';
@@ -114,6 +123,71 @@ describe('webNativeOAuth', () => {
     await expect(signIn).rejects.toBeInstanceOf(SignOnFailed);
     expect(view.closed).toBe(1);
     // nothing is left over the app
+    expect(document.querySelector('.kesta-sign-on-view')).toBeNull();
+  });
+});
+
+describe('a sign-on on a phone', () => {
+  const APP_REDIRECT = 'com.orvo.kesta:/oauth2redirect';
+  const request = {
+    authorizationEndpoint: 'https://idp.example/authorize',
+    tokenEndpoint: 'https://idp.example/token',
+    clientId: 'kesta',
+    redirectUri: APP_REDIRECT,
+    scopes: ['openid'],
+  };
+  const onPhone = (phone: Phone) => {
+    const { system, browser } = phoneWith(phone);
+    webView.use(nativeWebView(browser, system.app));
+    return { system, browser };
+  };
+  const stateOf = (browser: InAppBrowserDouble) =>
+    new URL(browser.calls[0]!.split(' ')[1]!).searchParams.get('state') ?? '';
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each(['android', 'ios'] as const)(
+    '%s: the federation sign-in gets its code back through the app link and redeems it',
+    async (phone) => {
+      const { browser, system } = onPhone(phone);
+      const token = vi.fn(async (_url: string, init: RequestInit) => {
+        const form = new URLSearchParams(String(init.body));
+        return Response.json(form.get('code') === 'c-9' ? { access_token: 'a', refresh_token: 'r' } : {}, {
+          status: form.get('code') === 'c-9' ? 200 : 400,
+        });
+      });
+      vi.stubGlobal('fetch', token);
+      const signIn = webNativeOAuth.authorizeAndExchange(request);
+      await expect.poll(() => browser.calls.length).toBeGreaterThan(0);
+      const state = stateOf(browser);
+      browser.redirect('https://idp.example/login');
+      // a return with another state is passed over; the genuine one completes; a second is ignored
+      expect(browser.redirect(`${APP_REDIRECT}?code=forged&state=state-other`)).toBe('system');
+      browser.redirect(`${APP_REDIRECT}?code=c-9&state=${state}`);
+      await expect(signIn).resolves.toMatchObject({ accessToken: 'a', refreshToken: 'r' });
+      system.launch(`${APP_REDIRECT}?code=late&state=${state}`);
+      expect(token).toHaveBeenCalledTimes(1);
+      expect(browser.isOpen).toBe(false);
+      expect(browser.listening + system.listening).toBe(0);
+      expect(document.querySelector('.kesta-sign-on-view')).toBeNull();
+    },
+  );
+
+  it.each(['android', 'ios'] as const)('%s: the library redirect reaches its sign-in', async (phone) => {
+    const { browser } = onPhone(phone);
+    const address = `https://login.example/authorize?state=lib-1&redirect_uri=${APP_REDIRECT}`;
+    const returned = awaitRedirect(address, APP_REDIRECT, 'lib-1');
+    await expect.poll(() => browser.isOpen).toBe(true);
+    browser.redirect(`${APP_REDIRECT}?code=k&state=lib-1`);
+    await expect(returned).resolves.toBe(`${APP_REDIRECT}?code=k&state=lib-1`);
+  });
+
+  it.each(['android', 'ios'] as const)('%s: a view the employee closes ends the sign-in', async (phone) => {
+    const { browser } = onPhone(phone);
+    const returned = awaitRedirect('https://login.example/authorize?state=s', APP_REDIRECT, 's');
+    await expect.poll(() => browser.isOpen).toBe(true);
+    browser.closedByEmployee();
+    await expect(returned).rejects.toBeInstanceOf(SignOnFailed);
     expect(document.querySelector('.kesta-sign-on-view')).toBeNull();
   });
 });

@@ -157,6 +157,7 @@ export async function awaitRedirect(
       javaScript: true,
       zoom: false,
       localStorage: false,
+      returnsByAppLink: true,
       onAddress: (seen) => {
         const outcome = readRedirect(seen, redirectUri, state);
         if (outcome.kind === 'code') finish(() => resolve(seen));

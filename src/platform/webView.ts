@@ -39,6 +39,11 @@ export interface WebViewOptions {
   onClosed?: () => void;
   /** clears the view's cookies and cache before the page loads (the native view; a frame has its own) */
   freshSession?: boolean;
+  /**
+   * A sign-on that returns to the app by its own scheme: on a phone, addresses of other schemes
+   * leave the view for the system, which hands the app's own back as an app link.
+   */
+  returnsByAppLink?: boolean;
 }
 
 export interface WebViewSession {
@@ -117,12 +122,18 @@ export interface NativeWebViewPlugin {
     preventDeeplink: boolean;
   }): Promise<unknown>;
   setUrl(options: { url: string }): Promise<unknown>;
+  executeScript(options: { code: string }): Promise<unknown>;
   close(): Promise<unknown>;
   clearAllCookies(): Promise<unknown>;
   clearCache(): Promise<unknown>;
   addListener(
     event: 'urlChangeEvent' | 'closeEvent',
     listener: (event: { url?: string }) => void,
+  ): Promise<{ remove(): Promise<void> }>;
+  addListener(event: 'browserPageLoaded', listener: () => void): Promise<{ remove(): Promise<void> }>;
+  addListener(
+    event: 'messageFromWebview',
+    listener: (event: { detail?: unknown }) => void,
   ): Promise<{ remove(): Promise<void> }>;
 }
 
@@ -135,18 +146,55 @@ interface AppLinks {
 
 const quietly = (what: string) => (e: unknown) => console.log(`${what}:`, e instanceof Error ? e.message : e);
 
+/** The link kinds a watching page hands to the app rather than loading them. */
+export const OUTSIDE_LINK_PREFIXES = ['mailto', 'tel', 'whatsapp', 'sms'] as const;
+
+const isOutsideLink = (address: string) => OUTSIDE_LINK_PREFIXES.some((p) => address.startsWith(p));
+
 /**
- * The native shells: an in-app web view over the app that reports each address it navigates to and
- * its closing. It never hands a link to the system by itself (the page's link rules are ours), and
- * the page's messages to the app are not listened to.
+ * Run in the page after each load: a tap on a mail, phone, messenger or SMS link is not followed
+ * but told to the app, which runs the page's link steps. (On a phone the view reports no address
+ * of those schemes: Android cancels it unseen, iOS cannot load it.)
+ */
+export const LINK_WATCH_SCRIPT = `(function () {
+  if (window.__kestaLinks) return;
+  window.__kestaLinks = true;
+  var prefixes = ${JSON.stringify(OUTSIDE_LINK_PREFIXES)};
+  document.addEventListener('click', function (event) {
+    var target = event.target;
+    var link = target && target.closest ? target.closest('a[href]') : null;
+    if (!link) return;
+    var address = link.href;
+    if (!prefixes.some(function (p) { return address.indexOf(p) === 0; })) return;
+    event.preventDefault();
+    if (window.mobileApp) window.mobileApp.postMessage({ detail: { kestaAddress: address } });
+  }, true);
+})();`;
+
+const reportedLink = (event: { detail?: unknown }): string | undefined => {
+  const seen = isRecord(event.detail) ? event.detail.kestaAddress : undefined;
+  return typeof seen === 'string' && isOutsideLink(seen) ? seen : undefined;
+};
+
+/**
+ * The native shells: an in-app web view over the app that reports each web address it loads and
+ * its closing.
+ * - A sign-on (`returnsByAppLink`) lets other schemes go to the system: the view hands them to the
+ *   system itself, so the redirect to the app's scheme comes back as an app link (`appUrlOpen`).
+ * - Any other page keeps every other scheme in the view, where it goes nowhere; a page that watches
+ *   addresses gets a script that tells the app of its mail, phone, messenger and SMS links.
  */
 export function nativeWebView(plugin: NativeWebViewPlugin, app: AppLinks): WebViewPort {
   return {
     show(_host, address, options) {
       let open = true;
+      const report = (seen: string) => {
+        if (open) options.onAddress?.(seen);
+      };
+      const watching = !!options.onAddress && !options.returnsByAppLink;
       const handles = [
         plugin.addListener('urlChangeEvent', ({ url }) => {
-          if (open && typeof url === 'string') options.onAddress?.(url);
+          if (typeof url === 'string') report(url);
         }),
         plugin.addListener('closeEvent', () => {
           if (!open) return;
@@ -154,11 +202,24 @@ export function nativeWebView(plugin: NativeWebViewPlugin, app: AppLinks): WebVi
           release();
           options.onClosed?.();
         }),
-        // a sign-on's redirect to the app link may come back through the system instead
-        app.addListener('appUrlOpen', ({ url }) => {
-          if (open && typeof url === 'string') options.onAddress?.(url);
-        }),
       ];
+      if (options.returnsByAppLink)
+        handles.push(
+          app.addListener('appUrlOpen', ({ url }) => {
+            if (typeof url === 'string') report(url);
+          }),
+        );
+      if (watching)
+        handles.push(
+          plugin.addListener('browserPageLoaded', () => {
+            if (open)
+              void plugin.executeScript({ code: LINK_WATCH_SCRIPT }).catch(quietly('links not watched'));
+          }),
+          plugin.addListener('messageFromWebview', (event) => {
+            const seen = reportedLink(event);
+            if (seen) report(seen);
+          }),
+        );
       const release = () => handles.forEach((h) => void h.then((l) => l.remove()).catch(() => undefined));
       if (isWebViewAddress(address)) {
         const cleared = options.freshSession
@@ -173,7 +234,7 @@ export function nativeWebView(plugin: NativeWebViewPlugin, app: AppLinks): WebVi
               title: options.title,
               toolbarColor: '#ffbd21',
               toolbarTextColor: '#000000',
-              preventDeeplink: true,
+              preventDeeplink: !options.returnsByAppLink,
             }),
           )
           .catch(quietly('in-app web view not opened'));

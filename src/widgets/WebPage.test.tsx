@@ -5,7 +5,8 @@ import { NavigatorKey } from '../globals/navigatorKey';
 import { KestaNavigator } from '../navigation/KestaNavigator';
 import type { StackNavigator } from '../navigation/StackNavigator';
 import { FakeLinks, links } from '../platform/links';
-import { FakeWebView, frameWebView, webView } from '../platform/webView';
+import { phoneWith } from '../../test/inAppBrowserDouble';
+import { FakeWebView, frameWebView, nativeWebView, webView } from '../platform/webView';
 import type { WebPageSettings } from './menuDrawer/settings';
 import { _launchURL } from './WebPage';
 
@@ -78,6 +79,53 @@ describe('the in-app web page', () => {
     const alone = showPage(PAGE, 'Where is my cab', OPEN, false);
     await act(async () => void (await alone.maybePop()));
     expect(alone.routes.map((r) => r.name)).toEqual(['home']);
+  });
+});
+
+describe('on a phone', () => {
+  it.each(['android', 'ios'] as const)(
+    '%s: a phone link of a watching page reloads the page once with "&app=1", then opens the dialler',
+    async (phone) => {
+      const { system, browser } = phoneWith(phone);
+      webView.use(nativeWebView(browser, system.app));
+      showPage(PAGE, 'Where is my cab', WATCHED);
+      await expect.poll(() => browser.calls).toContain('executeScript links');
+      expect(browser.tap('tel:+918041100300')).toBe('told');
+      await expect.poll(() => opened.opened).toEqual(['tel:+918041100300']);
+      browser.tap('https://assist.example/other');
+      browser.tap('tel:+918041100301');
+      await expect.poll(() => opened.opened).toHaveLength(2);
+      expect(browser.calls.filter((c) => c.startsWith('setUrl'))).toEqual([
+        `setUrl ${PAGE}&app=1`,
+        `setUrl ${PAGE}&app=1`,
+      ]);
+    },
+  );
+
+  it.each(['android', 'ios'] as const)(
+    '%s: a page that does not watch its links runs no script and hands out nothing',
+    async (phone) => {
+      const { system, browser } = phoneWith(phone);
+      webView.use(nativeWebView(browser, system.app));
+      showPage(PAGE, 'My KRV', OPEN);
+      await expect.poll(() => browser.isOpen).toBe(true);
+      expect(browser.tap('tel:+918041100300')).toBe('cancelled');
+      expect(browser.calls).not.toContain('executeScript links');
+      expect(opened.opened).toEqual([]);
+      expect(system.opened).toEqual([]);
+    },
+  );
+
+  it('a launcher that fails leaves the page on its reload', async () => {
+    const { system, browser } = phoneWith('android');
+    webView.use(nativeWebView(browser, system.app));
+    links.use({ open: () => Promise.reject(new Error('no app')) });
+    showPage(PAGE, 'Where is my cab', WATCHED);
+    await expect.poll(() => browser.calls).toContain('executeScript links');
+    browser.tap('mailto:transport@kesta.example');
+    await expect.poll(() => browser.calls).toContain(`setUrl ${PAGE}&app=1`);
+    expect(browser.isOpen).toBe(true);
+    expect(screen.getByRole('main', { name: 'Where is my cab' })).toBeInTheDocument();
   });
 });
 

@@ -5,12 +5,16 @@ import type { RouteSpec } from '../globals/navigatorKey';
 import { GVariables } from '../globals/variables';
 import { usePopGuard, useNavigator } from '../navigation/context';
 import { isOpenableLink, links } from '../platform/links';
-import { isWebViewAddress, webView, type WebViewSession } from '../platform/webView';
+import {
+  isWebViewAddress,
+  OUTSIDE_LINK_PREFIXES,
+  webView,
+  type WebViewSession,
+} from '../platform/webView';
 import type { WebPageSettings } from './menuDrawer/settings';
 import './webPage.css';
 
 const BAR = '#ffbd21';
-const OUTSIDE_LINKS = ['mailto', 'tel', 'whatsapp', 'sms'];
 
 /**
  * A mail, phone, messenger or SMS link that the page loads: the page goes back to its own address
@@ -21,9 +25,13 @@ export async function followOutsideLink(
   openedWith: string,
   session: Pick<WebViewSession, 'load'>,
 ): Promise<boolean> {
-  if (!OUTSIDE_LINKS.some((scheme) => address.startsWith(scheme))) return false;
+  if (!OUTSIDE_LINK_PREFIXES.some((scheme) => address.startsWith(scheme))) return false;
   session.load(`${openedWith}&app=1`);
-  if (isOpenableLink(address)) await links.port.open(address);
+  // a launcher that fails drops the link; the page stays on its reload
+  if (isOpenableLink(address))
+    await links.port.open(address).catch((e: unknown) => {
+      console.log('link not opened:', e instanceof Error ? e.message : e);
+    });
   return true;
 }
 

@@ -1,4 +1,4 @@
-import { LIBRARY_IDENTITY_URL, PLATFORM_URL } from '../../globals/config';
+import { LIBRARY_IDENTITY_URL, PLATFORM_URL, REDIRECT_SCHEME } from '../../globals/config';
 
 const withSlash = (address: string) => (address.endsWith('/') ? address : `${address}/`);
 
@@ -30,4 +30,4 @@ export const FEDERATION_URL = withSlash(standIn('fed/') || 'https://federation-s
  * reports its address to the app.
  */
 export const appRedirect = (native: boolean, name: string) =>
-  native ? 'com.orvo.kesta:/oauth2redirect' : `${PLATFORM_URL}sso-return/${name}`;
+  native ? `${REDIRECT_SCHEME}:/oauth2redirect` : `${PLATFORM_URL}sso-return/${name}`;

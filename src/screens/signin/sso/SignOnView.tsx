@@ -103,6 +103,7 @@ export function SignOnView({ address, bar, watch, fresh = false }: Props) {
       },
       onClosed: () => watch.closedByUser(),
       freshSession: fresh,
+      returnsByAppLink: true,
     });
     watch.attach(session);
     const frame = host.current.querySelector('iframe');
