@@ -18,7 +18,7 @@ export default mergeConfig(
       globals: true,
       environment: 'jsdom',
       setupFiles: ['./test/setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'krv-sim/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'krv-sim/**/*.test.ts', 'native/**/*.test.ts'],
       css: false,
       // a screen test may wait up to five seconds for one reply of the stand-in
       testTimeout: 15_000,

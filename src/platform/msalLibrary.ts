@@ -5,9 +5,10 @@ import {
   PublicClientApplication,
   type AccountInfo,
 } from '@azure/msal-browser';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { appRedirect } from '../services/signin/identityHosts';
 import { LibraryFailure, type AuthLibraryClient, type AuthLibraryConfig } from './authLibrary';
+import { nativeLibraryNetwork } from './libraryNetwork';
 import { awaitRedirect } from './nativeOAuth';
 
 const MICROSOFT_HOSTS = new Set(['login.microsoftonline.com', 'login.microsoft.com']);
@@ -49,7 +50,11 @@ function applicationFor(config: AuthLibraryConfig, redirectUri: string): Promise
         },
       },
       cache: { cacheLocation: BrowserCacheLocation.LocalStorage },
-      system: { protocolMode: microsoft ? ProtocolMode.AAD : ProtocolMode.OIDC },
+      system: {
+        protocolMode: microsoft ? ProtocolMode.AAD : ProtocolMode.OIDC,
+        // a phone redeems and renews without the web view's origin (see libraryNetwork)
+        ...(Capacitor.isNativePlatform() ? { networkClient: nativeLibraryNetwork(CapacitorHttp) } : {}),
+      },
     });
     application = pca.initialize().then(() => {
       if (Capacitor.isNativePlatform()) keepCacheKey();

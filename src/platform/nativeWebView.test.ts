@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { phoneWith, type Fate, type Phone } from '../../test/inAppBrowserDouble';
-import { LINK_WATCH_SCRIPT, nativeWebView, type WebViewOptions } from './webView';
+import { nativeWebView, type WebViewOptions } from './webView';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const REDIRECT = 'com.orvo.kesta:/oauth2redirect?code=c&state=s';
@@ -67,17 +67,14 @@ describe('the native in-app web view on each phone', () => {
     expect(system.opened.includes(address)).toBe(fate === 'system');
   });
 
-  it.each([
+  it.each<[Phone, { appScheme: string; queried: string[] }]>([
     ['android', { appScheme: '', queried: [] }],
     ['ios', { appScheme: 'com.orvo.kesta', queried: [] }],
-  ] as const)(
-    '%s: a project without its declarations never gets the redirect back',
-    async (phone, project) => {
-      const { browser, seen } = await open(phone, 'sign-on', {}, project);
-      expect(browser.redirect(REDIRECT)).toBe('unhandled');
-      expect(seen).not.toContain(REDIRECT);
-    },
-  );
+  ])('%s: a project without its declarations never gets the redirect back', async (phone, project) => {
+    const { browser, seen } = await open(phone, 'sign-on', {}, project);
+    expect(browser.redirect(REDIRECT)).toBe('unhandled');
+    expect(seen).not.toContain(REDIRECT);
+  });
 
   it('opens a sign-on that may hand addresses out, any other page that may not', async () => {
     const signOn = await open('android', 'sign-on');
@@ -157,37 +154,5 @@ describe('the native in-app web view on each phone', () => {
     await settle();
     expect(browser.calls.length > 0).toBe(loads);
     expect(again.browser.calls.includes(`setUrl ${address}`)).toBe(loads);
-  });
-});
-
-describe('the link script a watching page runs', () => {
-  it('posts the four kinds of link to the app instead of following them, and leaves the rest', async () => {
-    const { JSDOM } = await import('jsdom');
-    const dom = new JSDOM(
-      `<a id="tel" href="tel:+9180"><span>call</span></a><a id="web" href="https://krv.example/x">web</a>
-       <a id="mail" href="mailto:a@b.example">mail</a><a id="tg" href="telegram://x">tg</a>`,
-      { runScripts: 'outside-only', url: 'https://krv.example/track' },
-    );
-    const posted: unknown[] = [];
-    (dom.window as unknown as { mobileApp: unknown }).mobileApp = {
-      postMessage: (m: unknown) => posted.push(m),
-    };
-    dom.window.eval(LINK_WATCH_SCRIPT);
-    dom.window.eval(LINK_WATCH_SCRIPT);
-    const click = (selector: string) => {
-      const event = new dom.window.MouseEvent('click', { bubbles: true, cancelable: true });
-      dom.window.document.querySelector(selector)!.dispatchEvent(event);
-      return event.defaultPrevented;
-    };
-    expect(click('#tel span')).toBe(true);
-    expect(click('#mail')).toBe(true);
-    // a prefix test, as the page's other link rules: "telegram" begins with "tel"
-    expect(click('#tg')).toBe(true);
-    expect(click('#web')).toBe(false);
-    expect(posted).toEqual([
-      { detail: { kestaAddress: 'tel:+9180' } },
-      { detail: { kestaAddress: 'mailto:a@b.example' } },
-      { detail: { kestaAddress: 'telegram://x' } },
-    ]);
   });
 });

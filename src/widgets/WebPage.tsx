@@ -5,12 +5,7 @@ import type { RouteSpec } from '../globals/navigatorKey';
 import { GVariables } from '../globals/variables';
 import { usePopGuard, useNavigator } from '../navigation/context';
 import { isOpenableLink, links } from '../platform/links';
-import {
-  isWebViewAddress,
-  OUTSIDE_LINK_PREFIXES,
-  webView,
-  type WebViewSession,
-} from '../platform/webView';
+import { isWebViewAddress, OUTSIDE_LINK_PREFIXES, webView, type WebViewSession } from '../platform/webView';
 import type { WebPageSettings } from './menuDrawer/settings';
 import './webPage.css';
 
