@@ -2,15 +2,19 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { htmlHead } from './scripts/htmlHead.ts';
 import { releaseGuard } from './scripts/releaseGuard.ts';
-import { REDIRECT_SCHEME } from './native/settings.ts';
+import { APP_ID, REDIRECT_SCHEME } from './native/settings.ts';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
 const previewPort = Number(process.env.PREVIEW_PORT ?? 4173);
 
 export default defineConfig({
   plugins: [react(), releaseGuard(), htmlHead()],
-  // one value for the app and the phone projects that must route it back to the app
-  define: { 'import.meta.env.VITE_REDIRECT_SCHEME': JSON.stringify(REDIRECT_SCHEME) },
+  // the values the app shares with the phone projects: the scheme they route back to it, and the
+  // store listing of its own id (unless the build names another)
+  define: {
+    'import.meta.env.VITE_REDIRECT_SCHEME': JSON.stringify(REDIRECT_SCHEME),
+    'import.meta.env.VITE_ANDROID_APP_ID': JSON.stringify(process.env.VITE_ANDROID_APP_ID || APP_ID),
+  },
   server: { host: '127.0.0.1', port: appPort, strictPort: true },
   preview: { host: '127.0.0.1', port: previewPort, strictPort: true },
   build: {

@@ -7,7 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_COPYRIGHT?: string;
   readonly VITE_HALVORSEN_PRIVACY_URL?: string;
   readonly VITE_HALVORSEN_RIGHTS_URL?: string;
-  readonly VITE_ANDROID_APP_ID?: string;
+  /** the app id unless the build sets another */
+  readonly VITE_ANDROID_APP_ID: string;
   readonly VITE_IOS_APP_ID?: string;
   readonly VITE_MAP_TILE_URL?: string;
   readonly VITE_MAP_TILE_ATTRIBUTION?: string;

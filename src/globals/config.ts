@@ -38,8 +38,11 @@ export const HALVORSEN_PRIVACY_URL =
 export const HALVORSEN_RIGHTS_URL =
   env.VITE_HALVORSEN_RIGHTS_URL || `${PLATFORM_URL}halvorsen/individual-rights.htm`;
 
-/** `VITE_ANDROID_APP_ID`, `VITE_IOS_APP_ID`: the store identifiers the new-version prompt opens. */
-export const ANDROID_APP_ID = env.VITE_ANDROID_APP_ID || 'com.orvokesta.app';
+/**
+ * `VITE_ANDROID_APP_ID` (the app id, `KESTA_APP_ID`, unless set), `VITE_IOS_APP_ID`: the store
+ * identifiers the new-version prompt opens.
+ */
+export const ANDROID_APP_ID = env.VITE_ANDROID_APP_ID;
 export const IOS_APP_ID = env.VITE_IOS_APP_ID || '0000000000';
 
 /**
