@@ -14,6 +14,7 @@ import { seedProfile, signedIn } from '../e2e/seed';
 import { findChromium } from '../scripts/chromium.mjs';
 import { weekServer } from './krvStub';
 import { median } from './preview';
+import { traced } from './trace';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const APP_PORT = 4195;
@@ -150,6 +151,13 @@ try {
       await page.context().close();
     }
   }
+  // one more later start, traced (tracing slows it: its figures are not among the runs)
+  const page = await phone(browser, `http://127.0.0.1:${APP_PORT}`);
+  await seedProfile(page, signedIn('ROX01', { BaseUrl: KRV, DashboardUrl: KRV, EmpId: '4711' }));
+  await page.evaluate(() => localStorage.setItem('kesta.lastHome', 'PyroxManageRoster'));
+  const trace = await traced(browser, page, () =>
+    timeTo(page, `http://127.0.0.1:${APP_PORT}/`, '.kesta-roster-card'),
+  );
   await browser.close();
   console.log(`start-up: 4x CPU, 40 ms, 9 Mbit/s, gzip; ${RUNS} runs, interleaved`);
   console.log(`blank Ionic page, title visible (ms): median ${median(blank).toFixed(0)}  [${shown(blank)}]`);
@@ -161,6 +169,10 @@ try {
   console.log(
     `registered employee, a later start, first roster card (ms): median ${median(later).toFixed(0)}  [${shown(later)}]`,
   );
+  console.log(
+    `ratio of a later start to the blank Ionic page: ${(median(later) / median(blank)).toFixed(2)}`,
+  );
+  console.log(trace);
 } finally {
   for (const server of servers) server.close();
   krv.close();
