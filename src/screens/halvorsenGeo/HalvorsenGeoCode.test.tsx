@@ -234,6 +234,30 @@ describe('the map editor', () => {
     expect(region('Chosen position').textContent).toContain('Latitude: 12.9720');
   });
 
+  it('takes a drop exactly on the radius as inside: "Next" sends the point the pin shows', async () => {
+    await signInAs(env.origin, 'HALS01', { EmpId: CONSENTLESS, ...PROFILE, ...landmarkApi() });
+    const { user } = renderScreen(
+      'ShowMapToEdit',
+      <ShowMapToEdit
+        edition={halvorsen}
+        employeeId={CONSENTLESS}
+        homeAddress="old address"
+        lat={0}
+        long={0}
+        deps={{ ...liveHalvorsenGeoDeps(), distance: () => 250 }}
+      />,
+    );
+    await screen.findByRole('region', { name: 'Home location map' });
+    fakeMap.dragMarker({ latitude: 12.9738, longitude: 77.5946 });
+    await waitFor(() => expect(region('Chosen position').textContent).toContain('Latitude: 12.9738'));
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    await press(user, CONFIRM_NEXT, 'Ok');
+    await waitFor(() => expect(topScreen()).toBe('AddGeoCode'));
+    await waitFor(() =>
+      expect(posts('/landmarks')).toEqual([JSON.stringify({ Location: '12.9738,77.5946' })]),
+    );
+  });
+
   it('"Back" puts a new home-location screen in its place', async () => {
     const { user, routes } = await openEditor();
     await screen.findByRole('region', { name: 'Home location map' });
