@@ -211,10 +211,14 @@ const STEPS: Record<StartUpStep, Step> = {
     if (await deps.saveGcmInfo(form)) await deps.keepAppVersion();
   },
   askPermission({ deps, home }) {
-    // both groups at every start; the answer comes whenever the employee gives it
+    // both groups at every start; the answer comes whenever the employee gives it. A status
+    // question that fails counts as not granted, so it still asks.
     void deps
       .permissionStatus()
-      .then(() => deps.requestPermissions())
+      .then(
+        () => deps.requestPermissions(),
+        () => deps.requestPermissions(),
+      )
       .then((status) => home.permission?.(status), logged('permission not asked'));
   },
   async askPermissionUnlessGranted({ deps, home }) {
