@@ -83,6 +83,10 @@ test('okta: the provider checks the KRV-issued challenge and the exchange opens 
     aud: 'zrn-okta-client-5e8d',
     upn: 'nikhil.joshi@zornfield.example',
   });
+  // the home's first requests go out with the employee the sign-in stored, never with none
+  await expect(screen(page, 'ZornManageRoster').getByRole('progressbar')).toHaveCount(0);
+  const emptyId = (await sim.requests()).filter((r) => r.path.startsWith('/krv/') && /\/\/|\/$/.test(r.path));
+  expect(emptyId.map((r) => `${r.method} ${r.path}`)).toEqual([]);
 });
 
 test('AD one-app: the tenant code flow with PKCE hands both tokens to the token page and the Halvorsen home', async ({
