@@ -379,10 +379,10 @@ describe('placing', () => {
 
   it.each<[string, AdhocFormSettings, string, string]>([
     [
-      'Zornfield: blue bold and both line breaks go',
+      'Zornfield: blue bold goes, and each line-break tag becomes a line break',
       ZORNFIELD_FORM,
-      '<b><font color="Blue">Raised</font></b><br>On 5 March<br/>',
-      'RaisedOn 5 March',
+      '<b><font color="Blue">Request raised</font></b><br>Your ad-hoc request<br/>',
+      'Request raised\nYour ad-hoc request\n',
     ],
     [
       'Halvorsen keeps the green opening',

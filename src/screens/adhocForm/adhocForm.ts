@@ -1,3 +1,4 @@
+import { withoutTags } from '../../globals/replyText';
 import { ViewModel } from '../../widgets/hooks/viewModel';
 import { adhocRequestBody } from '../../services/adhoc/AdhocRaiseProvider';
 import type { Fields } from '../../services/providerKit';
@@ -70,9 +71,8 @@ export const pickedDates = (year: number, month: number, day: number) => ({
 /** "P" for a pick-up, "D" otherwise. */
 export const tripLetter = (adhocType: string) => (adhocType === PICKUP ? 'P' : 'D');
 
-/** The answer with the edition's fragments removed, each everywhere, in the list's order. */
-export const cleaned = (text: string, fragments: readonly string[]) =>
-  fragments.reduce((rest, fragment) => rest.split(fragment).join(''), text);
+/** The answer without the edition's fragments; a line-break tag among them leaves a line break. */
+export const cleaned = (text: string, fragments: readonly string[]) => withoutTags(text, fragments);
 
 /** The names offered and the identifier each stands for; a repeated name stands for its last entry. */
 export interface ChoiceState {
