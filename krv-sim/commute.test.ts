@@ -192,6 +192,27 @@ describe('request shapes', () => {
     expect((await send()).status).toBe(400);
   });
 
+  it('offers the latest completed trip for rating until it has been rated, then none', async () => {
+    const sim = newSim();
+    const latest = async (employeeid: string) =>
+      (
+        await post(sim, '/krv/QLN01/feedback/LatestRoute', `employeeid=${employeeid}&shiftdate=${day(0)}`, {
+          ...FORM,
+          ContentType: 'application/x-www-form-urlencoded',
+        })
+      ).json as { routeid: string }[];
+    const [trip] = await latest('9101');
+    expect(trip.routeid).toMatch(/^R/);
+    // asked again, as every roster opening asks: the same trip
+    expect(await latest('9101')).toEqual([trip]);
+    const rating = `EmployeeId=9101&RouteId=${trip.routeid}&FeedBackId=2&comptypeid=&Remark=`;
+    expect((await post(sim, '/krv/QLN01/feedback/insertRating', rating, FORM)).status).toBe(200);
+    expect(await latest('9101')).toEqual([]);
+    // a reset forgets the rating
+    sim.reset();
+    expect(await latest('9101')).toEqual([trip]);
+  });
+
   it('answers the tracking checks with the route of the cab on its way', async () => {
     const sim = newSim();
     const cab = await post(sim, '/krv/ROX01/GetMyCab', 'employeeid=4711&clientid=101', FORM);
