@@ -8,7 +8,13 @@ const previewPort = Number(process.env.PREVIEW_PORT ?? 4173);
 
 export default defineConfig({
   plugins: [react(), releaseGuard(), htmlHead()],
-  server: { host: '127.0.0.1', port: appPort, strictPort: true },
+  server: {
+    host: '127.0.0.1',
+    port: appPort,
+    strictPort: true,
+    // the e2e builds land in the project while `npm start` runs: they must not reload the open app
+    watch: { ignored: ['**/dist-e2e*/**', '**/test-results/**', '**/playwright-report/**'] },
+  },
   preview: { host: '127.0.0.1', port: previewPort, strictPort: true },
   build: {
     target: 'es2022',
