@@ -316,6 +316,22 @@ describe('the dates that the screens send', () => {
     expect(plain.json).toEqual(padded.json);
   });
 
+  it("gives a team's drop its de-boarding time only once it has been completed", async () => {
+    const marks = (
+      await post(
+        newSim(),
+        `${K}/history/dsy`,
+        asForm({ employeeid: '0', managerid: '4712', startdate: day(-1), enddate: day(0) }),
+        HISTORY,
+      )
+    ).json as { shiftdate: string; ETA: string; trackingStatus?: string }[];
+    const byStatus = (status: string) => marks.filter((m) => m.trackingStatus === status);
+    expect(byStatus('Started').length).toBeGreaterThan(0);
+    expect(byStatus('Started').map((m) => m.ETA)).toEqual(byStatus('Started').map(() => ''));
+    expect(byStatus('Completed').length).toBeGreaterThan(0);
+    expect(byStatus('Completed').every((m) => /^\d\d:\d\d$/.test(m.ETA))).toBe(true);
+  });
+
   it('keeps what an unpadded save changes under the same day as the padded reads', async () => {
     const sim = newSim();
     const schedule = (fields: Record<string, string>) =>
