@@ -316,6 +316,25 @@ describe('the dates that the screens send', () => {
     expect(plain.json).toEqual(padded.json);
   });
 
+  it.each([
+    ['a routed pick-up', true, 'startTime'],
+    ['a drop without a route', false, 'endTime'],
+  ])('lists %s as "N/A" in the week once it is cancelled', async (_, routed, column) => {
+    const sim = newSim();
+    const tomorrow = async () =>
+      ((await get(sim, `${K}/4711/weeks/${day(1)}`)).json as Record<string, unknown>[])[0][column];
+    expect(await tomorrow()).not.toBe('N/A');
+    const trips = (await get(sim, `${K}/4711/trips/${day(1)}`)).json as { routeid: string }[];
+    const routeid = trips[0].routeid.split('<br>')[0];
+    const cancel = JSON.stringify(
+      routed
+        ? { routeid, empid: '4711', updatedby: '4711', shiftdate: '2015-01-01', triptype: 'null' }
+        : { routeid: '', empid: '4711', updatedby: '4711', shiftdate: day(1), triptype: 'Drop' },
+    );
+    expect((await post(sim, `${K}/trips/cancel`, cancel, JSON_TYPE)).status).toBe(200);
+    expect(await tomorrow()).toBe('N/A');
+  });
+
   it("gives a team's drop its de-boarding time only once it has been completed", async () => {
     const marks = (
       await post(
