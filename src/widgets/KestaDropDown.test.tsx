@@ -103,6 +103,21 @@ describe('KestaDropDown', () => {
     expect(onChanged.mock.calls).toEqual(calls.map((c) => [c]));
   });
 
+  it('tells its description to assistive technology', async () => {
+    const { container } = render(
+      <KestaDropDown
+        items={DAYS}
+        value="Monday"
+        onChanged={() => {}}
+        labelText="Select Day"
+        description="Choose a day"
+      />,
+    );
+    const el = select(container);
+    await waitFor(() => expect(innerButton(el)).toHaveAccessibleDescription('Choose a day'));
+    expect(innerButton(el)).toHaveAccessibleName('Select Day, Monday');
+  });
+
   it('shows the hint while nothing is chosen, and is named by the caller when it has no label', async () => {
     const { container } = render(
       <KestaDropDown items={DAYS} value="" onChanged={() => {}} hint="Select City" ariaLabel="City" />,

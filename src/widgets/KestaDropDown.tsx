@@ -43,10 +43,21 @@ interface Props {
   hint?: string;
   /** name for a drop-down without a label of its own */
   ariaLabel?: string;
+  /** what assistive technology tells besides the name: a hint the choice always covers */
+  description?: string;
 }
 
 /** An outlined drop-down of texts; the caller keeps the choice. */
-export function KestaDropDown({ items, value, onChanged, labelText, disabledHint, hint, ariaLabel }: Props) {
+export function KestaDropDown({
+  items,
+  value,
+  onChanged,
+  labelText,
+  disabledHint,
+  hint,
+  ariaLabel,
+  description,
+}: Props) {
   const enabled = onChanged !== undefined && items.length > 0;
   // a value outside the list (or any value while disabled) shows as no choice
   const chosen = enabled && value != null && items.includes(value) ? value : undefined;
@@ -68,7 +79,9 @@ export function KestaDropDown({ items, value, onChanged, labelText, disabledHint
   }, [menu, chosen, onChanged]);
   return (
     <IonSelect
-      className="kesta-drop-down"
+      className={description ? 'kesta-drop-down described' : 'kesta-drop-down'}
+      // the select names its helper text as its button's description; the text itself is not drawn
+      helperText={description}
       fill="outline"
       // Ionic's popover and modal lists fail axe (a list holding a radio group); the action sheet passes.
       interface="action-sheet"
