@@ -96,6 +96,15 @@ describe('the Halvorsen home-location road', () => {
     const { user, routes } = await openScreen(CONSENTLESS);
     await waitFor(() => expect(region('Home').textContent).toContain('Home GeoCode: 0.0, 0.0'));
     expect(region('Shown position').textContent).toContain('Latitude: 12.971599');
+    // each part is named for assistive technology
+    expect(screen.getByRole('heading', { name: 'Home Address' })).toHaveTextContent('Home Address:');
+    for (const [name, text] of [
+      ['Employee Address', '14 Whitefield Main Road, Whitefield, Bengaluru'],
+      ['Home GeoCode', 'Home GeoCode: 0.0, 0.0'],
+      ['Latitude', 'Latitude: 12.971599'],
+      ['Longitude', 'Longitude: 77.594566'],
+    ])
+      expect(screen.getByRole('group', { name })).toHaveTextContent(text);
     await user.click(screen.getByRole('button', { name: 'Change GeoCode' }));
     await user.click(await accept(heard(CONSENT_TEXT)));
     await waitFor(() => expect(screen.queryByRole('alertdialog', { name: heard(CONSENT_TEXT) })).toBeNull());
