@@ -13,8 +13,7 @@ import { BasicFunction } from '../../services/functions/app_basic_function';
 import type { DropSafeHolder } from '../../widgets/menuDrawer/dropSafeEntry';
 import type { CabCheck } from '../../widgets/menuDrawer/whereIsMyCab';
 import { _launchURL } from '../../widgets/WebPage';
-import type { ContextSettings } from '../cab/settings';
-import type { RatingSettings, StartUpSettings, StartUpStep } from './settings';
+import type { ContextSettings, RatingSettings, StartUpSettings, StartUpStep } from './settings';
 
 /** What the start-up reaches outside the screen; the screen wires the real ones, tests fakes. */
 export interface StartUpDeps {
