@@ -21,6 +21,7 @@ import {
 } from './halvorsenGeo';
 import { HalvorsenGeoCodeScreen } from './HalvorsenGeoCodeScreen';
 import { ShowMapToEdit } from './ShowMapToEdit';
+import type { HalvorsenGeoDeps } from './deps';
 import { liveHalvorsenGeoDeps } from './liveDeps';
 
 let env: SimEnv;
@@ -221,11 +222,18 @@ describe('the Halvorsen home-location road', () => {
   });
 });
 
-async function openEditor(columns: Record<string, string> = {}) {
+async function openEditor(columns: Record<string, string> = {}, deps?: HalvorsenGeoDeps) {
   await signInAs(env.origin, 'HALS01', { EmpId: CONSENTLESS, ...PROFILE, ...landmarkApi(), ...columns });
   return renderScreen(
     'ShowMapToEdit',
-    <ShowMapToEdit edition={halvorsen} employeeId={CONSENTLESS} homeAddress="old address" lat={0} long={0} />,
+    <ShowMapToEdit
+      edition={halvorsen}
+      employeeId={CONSENTLESS}
+      homeAddress="old address"
+      lat={0}
+      long={0}
+      deps={deps}
+    />,
   );
 }
 
@@ -244,18 +252,7 @@ describe('the map editor', () => {
   });
 
   it('takes a drop exactly on the radius as inside: "Next" sends the point the pin shows', async () => {
-    await signInAs(env.origin, 'HALS01', { EmpId: CONSENTLESS, ...PROFILE, ...landmarkApi() });
-    const { user } = renderScreen(
-      'ShowMapToEdit',
-      <ShowMapToEdit
-        edition={halvorsen}
-        employeeId={CONSENTLESS}
-        homeAddress="old address"
-        lat={0}
-        long={0}
-        deps={{ ...liveHalvorsenGeoDeps(), distance: () => 250 }}
-      />,
-    );
+    const { user } = await openEditor({}, { ...liveHalvorsenGeoDeps(), distance: () => 250 });
     await screen.findByRole('region', { name: 'Home location map' });
     fakeMap.dragMarker({ latitude: 12.9738, longitude: 77.5946 });
     await waitFor(() => expect(region('Chosen position').textContent).toContain('Latitude: 12.9738'));
