@@ -15,7 +15,13 @@ export default defineConfig({
     'import.meta.env.VITE_REDIRECT_SCHEME': JSON.stringify(REDIRECT_SCHEME),
     'import.meta.env.VITE_ANDROID_APP_ID': JSON.stringify(process.env.VITE_ANDROID_APP_ID || APP_ID),
   },
-  server: { host: '127.0.0.1', port: appPort, strictPort: true },
+  server: {
+    host: '127.0.0.1',
+    port: appPort,
+    strictPort: true,
+    // the e2e builds land in the project while `npm start` runs: they must not reload the open app
+    watch: { ignored: ['**/dist-e2e*/**', '**/test-results/**', '**/playwright-report/**'] },
+  },
   preview: { host: '127.0.0.1', port: previewPort, strictPort: true },
   build: {
     target: 'es2022',

@@ -97,8 +97,9 @@ test('Zornfield: the drawer entry opens the form, which places once, its note in
   await expect(form.locator('.kesta-adhoc-form-note')).toContainText('head of the unit');
   await expectAccessible(page);
   const answer = await placeIt(page, form);
-  // the bold blue head and the line breaks are gone
-  await expect(answer).toContainText('Request raisedYour ad-hoc pick-up');
+  // the bold blue head is gone, and each line-break tag is a line break of the text shown
+  await expect(answer).toContainText('Request raised Your ad-hoc pick-up');
+  expect(await answer.getByRole('heading').innerText()).toMatch(/^Request raised\nYour ad-hoc pick-up/);
   await answer.getByRole('button', { name: 'Close' }).click();
   await expect(form.getByRole('button', { name: PLACE })).toBeDisabled();
   expect(await raised('ZRN01')).toHaveLength(1);

@@ -46,6 +46,12 @@ test('okta: the provider checks the KRV-issued challenge and the exchange opens 
   const view = screen(page, 'SignOnView');
   await expect(view).toBeVisible();
   await expect(view.getByText('Zornfield')).toBeVisible();
+  // the run's first web page: its frame fills the page's content, with no other web page opened before
+  const frame = view.locator('iframe[title="Zornfield"]');
+  await expect(frame).toBeVisible();
+  await expect
+    .poll(async () => JSON.stringify(await frame.boundingBox()))
+    .toBe(JSON.stringify(await view.locator('ion-content').boundingBox()));
   // the provider's own sign-in page leaves the flow waiting
   await page.frameLocator('iframe[title="Zornfield"]').getByRole('button', { name: 'Sign in' }).click();
   await expect(screen(page, 'ZornManageRoster')).toBeVisible();
@@ -83,6 +89,10 @@ test('okta: the provider checks the KRV-issued challenge and the exchange opens 
     aud: 'zrn-okta-client-5e8d',
     upn: 'nikhil.joshi@zornfield.example',
   });
+  // the home's first requests go out with the employee the sign-in stored, never with none
+  await expect(screen(page, 'ZornManageRoster').getByRole('progressbar')).toHaveCount(0);
+  const emptyId = (await sim.requests()).filter((r) => r.path.startsWith('/krv/') && /\/\/|\/$/.test(r.path));
+  expect(emptyId.map((r) => `${r.method} ${r.path}`)).toEqual([]);
 });
 
 test('AD one-app: the tenant code flow with PKCE hands both tokens to the token page and the Halvorsen home', async ({

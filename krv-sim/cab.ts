@@ -253,9 +253,11 @@ export const cabRoutes: RouteFamily = (app, ctx) => {
       .runsOf(who.client, form.employeeid)
       .filter((r) => r.status === 'Completed' && r.date <= until)
       .sort((a, b) => (a.date + a.shiftTime).localeCompare(b.date + b.shiftTime));
+    // a trip once rated is offered no more, nor is an older one in its place
     const latest = done.at(-1);
+    const offered = latest && !world.rated.has(`${who.client}|${latest.id}|${form.employeeid}`);
     return c.json(
-      latest
+      latest && offered
         ? [
             {
               routeid: latest.id,

@@ -192,6 +192,27 @@ describe('request shapes', () => {
     expect((await send()).status).toBe(400);
   });
 
+  it('offers the latest completed trip for rating until it has been rated, then none', async () => {
+    const sim = newSim();
+    const latest = async (employeeid: string) =>
+      (
+        await post(sim, '/krv/QLN01/feedback/LatestRoute', `employeeid=${employeeid}&shiftdate=${day(0)}`, {
+          ...FORM,
+          ContentType: 'application/x-www-form-urlencoded',
+        })
+      ).json as { routeid: string }[];
+    const [trip] = await latest('9101');
+    expect(trip.routeid).toMatch(/^R/);
+    // asked again, as every roster opening asks: the same trip
+    expect(await latest('9101')).toEqual([trip]);
+    const rating = `EmployeeId=9101&RouteId=${trip.routeid}&FeedBackId=2&comptypeid=&Remark=`;
+    expect((await post(sim, '/krv/QLN01/feedback/insertRating', rating, FORM)).status).toBe(200);
+    expect(await latest('9101')).toEqual([]);
+    // a reset forgets the rating
+    sim.reset();
+    expect(await latest('9101')).toEqual([trip]);
+  });
+
   it('answers the tracking checks with the route of the cab on its way', async () => {
     const sim = newSim();
     const cab = await post(sim, '/krv/ROX01/GetMyCab', 'employeeid=4711&clientid=101', FORM);
@@ -293,6 +314,41 @@ describe('the dates that the screens send', () => {
     expect(padded.json).not.toEqual([]);
     expect(padded.json).toBeDefined();
     expect(plain.json).toEqual(padded.json);
+  });
+
+  it.each([
+    ['a routed pick-up', true, 'startTime'],
+    ['a drop without a route', false, 'endTime'],
+  ])('lists %s as "N/A" in the week once it is cancelled', async (_, routed, column) => {
+    const sim = newSim();
+    const tomorrow = async () =>
+      ((await get(sim, `${K}/4711/weeks/${day(1)}`)).json as Record<string, unknown>[])[0][column];
+    expect(await tomorrow()).not.toBe('N/A');
+    const trips = (await get(sim, `${K}/4711/trips/${day(1)}`)).json as { routeid: string }[];
+    const routeid = trips[0].routeid.split('<br>')[0];
+    const cancel = JSON.stringify(
+      routed
+        ? { routeid, empid: '4711', updatedby: '4711', shiftdate: '2015-01-01', triptype: 'null' }
+        : { routeid: '', empid: '4711', updatedby: '4711', shiftdate: day(1), triptype: 'Drop' },
+    );
+    expect((await post(sim, `${K}/trips/cancel`, cancel, JSON_TYPE)).status).toBe(200);
+    expect(await tomorrow()).toBe('N/A');
+  });
+
+  it("gives a team's drop its de-boarding time only once it has been completed", async () => {
+    const marks = (
+      await post(
+        newSim(),
+        `${K}/history/dsy`,
+        asForm({ employeeid: '0', managerid: '4712', startdate: day(-1), enddate: day(0) }),
+        HISTORY,
+      )
+    ).json as { shiftdate: string; ETA: string; trackingStatus?: string }[];
+    const byStatus = (status: string) => marks.filter((m) => m.trackingStatus === status);
+    expect(byStatus('Started').length).toBeGreaterThan(0);
+    expect(byStatus('Started').map((m) => m.ETA)).toEqual(byStatus('Started').map(() => ''));
+    expect(byStatus('Completed').length).toBeGreaterThan(0);
+    expect(byStatus('Completed').every((m) => /^\d\d:\d\d$/.test(m.ETA))).toBe(true);
   });
 
   it('keeps what an unpadded save changes under the same day as the padded reads', async () => {

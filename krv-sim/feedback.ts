@@ -94,6 +94,7 @@ export const feedbackRoutes: RouteFamily = (app, ctx) => {
     if (!who) return form ? notFound(c) : badRequest(c);
     const rode = world.runsOf(who.client, form.EmployeeId).some((r) => r.id === form.RouteId);
     if (!rode || !/^[1-5]$/.test(form.FeedBackId)) return badRequest(c);
+    world.rated.add(`${who.client}|${form.RouteId}|${form.EmployeeId}`);
     return c.json(['Thank you for rating your trip']);
   });
 };

@@ -24,6 +24,30 @@ describe('the sign-in guide of npm start', () => {
     expect(await check.json()).toEqual([{ RESULT: 1 }]);
   });
 
+  it('tells whom each sign-on really signs in, with their PIN, their role and whether they can save a home', () => {
+    const about = (code: string) => needs.find((n) => n.code === code)!.accounts;
+    // the Okta sign-on ends as the employee the KRV names, not as the provider's user
+    expect(about('ZRN01')).toEqual([
+      {
+        kind: 'user',
+        identifier: 'nikhil.joshi@zornfield.example',
+        name: 'Farah Khan',
+        pin: '1234',
+        manager: false,
+        noHome: false,
+      },
+    ]);
+    expect(about('ROX01').slice(0, 2)).toMatchObject([
+      { name: 'Asha Raman', pin: '2468', manager: false, noHome: false },
+      { name: 'Vikram Shah', pin: '1234', manager: true },
+    ]);
+    expect(
+      about('ROX01')
+        .filter((a) => a.noHome)
+        .map((a) => a.name),
+    ).toEqual(['Neha Kapoor', 'Rahul Verma']);
+  });
+
   it("names for every provider sign-in a user on that company's staff", () => {
     const employees = JSON.parse(
       readFileSync(new URL('./fixtures/employees.json', import.meta.url), 'utf8'),

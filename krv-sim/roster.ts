@@ -28,6 +28,16 @@ export const rosterRoutes: RouteFamily = (app, ctx) => {
   const facilityName = (id: number) => world.facilities.get(id)?.facilityName ?? '';
 
   /** The first fifteen keys that the week and the day replies share. */
+  /** The employee's leg of the day was cancelled, routed or not: the roster lists it no more. */
+  const cancelledLeg = (person: Person, day: string, type: 'P' | 'D') =>
+    world.cancelled.has(`${person.client}|${person.id}|${day}|${type}`) ||
+    world
+      .runs(person.client)
+      .some(
+        (r) =>
+          r.date === day && r.type === type && world.cancelled.has(`${person.client}|${r.id}|${person.id}`),
+      );
+
   function dayRecord(person: Person, day: string) {
     const plan = world.plan(person, day);
     if (!plan) return undefined;
@@ -41,10 +51,10 @@ export const rosterRoutes: RouteFamily = (app, ctx) => {
       EndDate: krvDay(day),
       pickFacilityID: plan.pick,
       PickFacilityName: facilityName(plan.pick),
-      startTime: plan.login,
+      startTime: cancelledLeg(person, day, 'P') ? 'N/A' : plan.login,
       dropFacilityID: plan.drop,
       DropFacilityName: facilityName(plan.drop),
-      endTime: plan.logout,
+      endTime: cancelledLeg(person, day, 'D') ? 'N/A' : plan.logout,
       WeekOff: plan.weekOff ? '1' : '0',
       DayNames: format(dayOf(day)!, 'EEEE'),
     };

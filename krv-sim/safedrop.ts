@@ -145,7 +145,8 @@ export const safeDropRoutes: RouteFamily = (app, ctx) => {
               ...(told && { empName: p.name }),
               shiftdate: r.date,
               shift: r.shiftTime,
-              ETA: world.passenger(r, p.id).eta,
+              // the time she got off: a drop still on its way has let nobody off yet
+              ETA: r.status === 'Completed' ? world.passenger(r, p.id).eta : '',
               facilityName: facilityName(r.facility),
               ...(told && { trackingStatus: r.status }),
               istracked: istracked(p, r),

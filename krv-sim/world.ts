@@ -222,6 +222,8 @@ export function buildWorld(ctx: SimContext) {
   // Changes the demo makes; a reset forgets them.
   const edits = new Map<string, Plan>();
   const cancelled = new Set<string>();
+  /** trips rated, by client, route and employee: the KRV offers them for rating no more */
+  const rated = new Set<string>();
   const confirmedDrops = new Set<string>();
   let requests: AdhocRequest[] = [];
   let nextRequest = 0;
@@ -259,6 +261,7 @@ export function buildWorld(ctx: SimContext) {
   ctx.onReset(() => {
     edits.clear();
     cancelled.clear();
+    rated.clear();
     confirmedDrops.clear();
     seedRequests();
   });
@@ -337,6 +340,7 @@ export function buildWorld(ctx: SimContext) {
     },
     passenger: (run: Run, emp: string) => run.passengers.find((p) => p.emp === emp)!,
     cancelled,
+    rated,
 
     /** The drop that a woman has still to confirm safe, or nothing. */
     pendingDrop(p: Person): Run | undefined {

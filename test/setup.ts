@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterAll, afterEach } from 'vitest';
+import { afterAll, afterEach, beforeEach } from 'vitest';
+import { forgetDiagnostics, keepDiagnostics, printDiagnostics } from './diagnostics';
 
 // Screen tests talk to the stand-in over real HTTP; a loaded CI machine needs more than a second.
 configure({ asyncUtilTimeout: 5000 });
@@ -36,6 +37,12 @@ if (typeof window !== 'undefined') {
   const { setupIonic } = await import('../src/widgets/ionic/page');
   setupIonic({ mode: 'md', animated: false });
 }
+
+keepDiagnostics();
+beforeEach((context) => {
+  forgetDiagnostics();
+  context.onTestFailed(() => printDiagnostics());
+});
 
 afterEach(() => {
   if (typeof document !== 'undefined') cleanup();

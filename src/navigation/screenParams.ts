@@ -103,6 +103,25 @@ export interface PoorFeedbackArgs {
 }
 
 /** The renewal and sign-out screens that requests open by themselves. */
+/**
+ * The token page of each sign-on: the one-app sign-in (with a refresh token) and the staging and
+ * production sign-ins of the authentication library.
+ */
+export type TokenPageCopy = 'halvauth_one' | 'azure_msal_auth' | 'azure_msal_prod';
+
+/** The sign-in screens that flows open by name. */
+export interface SignInScreenParams {
+  /** `flag` (any number) tells the employee they were refused */
+  CompanyCode: { flag?: number };
+  PageHandler: {
+    copy: TokenPageCopy;
+    /** the access token, a JSON Web Token */
+    token: string;
+    /** `halvauth_one` only */
+    refreshToken?: string;
+  };
+}
+
 export interface ServiceScreenParams {
   OktaAuthenticate: NoProps;
   AzureSession: NoProps;
@@ -209,7 +228,7 @@ export interface EditionScreenParams {
   DSY: EmployeeArgs & { message: string; pinDialog: PinDialogSettings };
 }
 
-export type ScreenParams = EditionScreenParams & ServiceScreenParams;
+export type ScreenParams = EditionScreenParams & ServiceScreenParams & SignInScreenParams;
 export type ScreenName = keyof ScreenParams;
 export type ServiceScreen = keyof ServiceScreenParams;
 export type EditionScreen = keyof EditionScreenParams;

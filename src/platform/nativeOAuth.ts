@@ -126,8 +126,11 @@ export async function exchangeCode(
   };
 }
 
+/** The app bar's height: the toolbar's and the status bar's. */
+const APP_BAR_HEIGHT = 'var(--ion-safe-area-top, 0px) + 56px';
+
 /**
- * Shows an authorisation page in the web-view port over the whole window and waits for the one
+ * Shows an authorisation page in the web-view port over the window below its app bar and waits for the one
  * redirect with our `state`, which ends the watch and closes the view; the address it came back on.
  */
 export async function awaitRedirect(
@@ -139,8 +142,13 @@ export async function awaitRedirect(
   if (abandon?.aborted) throw new SignOnFailed('sign-in abandoned');
   const host = document.createElement('div');
   host.className = 'kesta-sign-on-view';
-  // below a band of 25 pixels at the top, as the one-app sign-in lays it out
-  Object.assign(host.style, { position: 'fixed', inset: '25px 0 0 0', zIndex: '1000', background: '#fff' });
+  // below the page's app bar, whose own actions ("Logout") stay within reach
+  Object.assign(host.style, {
+    position: 'fixed',
+    inset: `calc(${APP_BAR_HEIGHT}) 0 0 0`,
+    zIndex: '1000',
+    background: '#fff',
+  });
   document.body.append(host);
   return new Promise<string>((resolve, reject) => {
     const view: { session?: WebViewSession } = {};

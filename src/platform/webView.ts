@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { InAppBrowser } from '@capgo/inappbrowser';
 import { swappable } from './swappable';
+import './webView.css';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 

@@ -37,8 +37,8 @@ const isDotSegment = (segment: string) => {
  *
  *     addressOf(file._baseURL)`employees/${employeeId}/details`
  *
- * Refused: a missing base or value, "." or ".." segments, and any scheme but https (http only on
- * loopback, for the stand-in).
+ * Refused: a missing base or value, an empty value in the path (a query value may be empty), "." or
+ * ".." segments, and any scheme but https (http only on loopback, for the stand-in).
  */
 export function addressOf(from: Base) {
   return (pieces: TemplateStringsArray, ...values: Inserted[]): Address => {
@@ -53,6 +53,9 @@ export function addressOf(from: Base) {
       const value = values[i];
       if (value === null || value === undefined)
         throw new AddressRefused('a value of the address is missing');
+      // an empty segment would ask for another resource ("employees//details"), never the one meant
+      if (String(value) === '' && !raw.includes('?'))
+        throw new AddressRefused('a path value of the address is empty');
       raw += encodeURIComponent(String(value));
       shown += '*';
     });

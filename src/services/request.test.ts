@@ -37,6 +37,11 @@ describe('addressOf', () => {
     ],
     ['allows http on localhost', addressOf('http://localhost/')`x`.href, 'http://localhost/x'],
     [
+      'allows an empty query value',
+      addressOf('https://sms.test/')`CallSmsAPI?mobileno=${''}`.href,
+      'https://sms.test/CallSmsAPI?mobileno=',
+    ],
+    [
       'shows only the path, values masked',
       addressOf('https://krv.test/c/')`otp/${'123456'}/${'98765'}/?q=${'s'}`.shown,
       '/c/otp/*/*/',
@@ -54,6 +59,8 @@ describe('addressOf', () => {
     ['a relative base', () => addressOf('krv/')`x`],
     ['no base', () => addressOf(null)`x`],
     ['a missing value', () => addressOf('https://krv.test/')`employees/${null}/details`],
+    ['an empty value in the path', () => addressOf('https://krv.test/')`employees/${''}/details`],
+    ['an empty last segment', () => addressOf('https://krv.test/')`employees/${'4711'}/days/${''}`],
   ])('refuses %s', (_, build) => {
     expect(build).toThrow(AddressRefused);
   });

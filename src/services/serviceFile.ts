@@ -13,7 +13,6 @@ import {
 } from './interceptor';
 import { describeFailure, isConnectionFailure } from './request';
 import { serviceUi } from './serviceUi';
-import { fetchCodeChallenger } from './signin/codeChallenger';
 import { GetMyToken } from './signin/GetMyToken';
 
 interface Source {
@@ -106,7 +105,8 @@ export class ServiceFileCore {
     if (!this.http) {
       const interceptor = new this.options.interceptor(this, {
         ...this.options,
-        renewEmailToken: (userName, password) => new GetMyToken(axios.create()).getToken(userName, password),
+        renewEmailToken: (userName, password) =>
+          new GetMyToken(axios.create(), auth_service_provider).getToken(userName, password),
       });
       // Every status reaches the reply interceptor and then the provider, which tests it.
       const http = axios.create({ validateStatus: () => true });
@@ -257,7 +257,6 @@ export const get_services_provider = Object.assign(createServiceFile(readFileOpt
 export const post_services_provider = Object.assign(createServiceFile(postFileOptions), {
   /** the outcome of the run's last geocode-consent request: 1 on 200, 0 otherwise; unset before */
   geocodeconsent: undefined as number | undefined,
-  fetchCodeChallenger,
 });
 /** The employee check and the one-time-password message of the sign-in flows. */
 export const auth_service_provider = createServiceFile(signInFileOptions);

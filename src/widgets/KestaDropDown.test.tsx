@@ -84,6 +84,40 @@ describe('KestaDropDown', () => {
     await waitFor(() => expect(document.querySelector('ion-action-sheet')).toBeNull());
   });
 
+  it.each([
+    ['the entry already chosen: the handler runs again', 'Tuesday', ['Tuesday']],
+    ['"Cancel": the handler does not run', 'Cancel', []],
+  ])('choosing %s', async (_, entry, calls) => {
+    const user = userEvent.setup();
+    const onChanged = vi.fn();
+    const { container } = render(
+      <>
+        <KestaDropDown items={DAYS} value="Tuesday" onChanged={onChanged} labelText="Select Day" />
+        <KestaDropDown items={DAYS} value="Tuesday" onChanged={vi.fn()} labelText="Other Day" />
+      </>,
+    );
+    await user.click(select(container));
+    const menu = await screen.findByRole('dialog', { name: 'Select Day' });
+    await user.click(within(menu).getByRole(entry === 'Cancel' ? 'button' : 'radio', { name: entry }));
+    await waitFor(() => expect(document.querySelector('ion-action-sheet')).toBeNull());
+    expect(onChanged.mock.calls).toEqual(calls.map((c) => [c]));
+  });
+
+  it('tells its description to assistive technology', async () => {
+    const { container } = render(
+      <KestaDropDown
+        items={DAYS}
+        value="Monday"
+        onChanged={() => {}}
+        labelText="Select Day"
+        description="Choose a day"
+      />,
+    );
+    const el = select(container);
+    await waitFor(() => expect(innerButton(el)).toHaveAccessibleDescription('Choose a day'));
+    expect(innerButton(el)).toHaveAccessibleName('Select Day, Monday');
+  });
+
   it('shows the hint while nothing is chosen, and is named by the caller when it has no label', async () => {
     const { container } = render(
       <KestaDropDown items={DAYS} value="" onChanged={() => {}} hint="Select City" ariaLabel="City" />,

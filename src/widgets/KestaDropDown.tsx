@@ -8,7 +8,7 @@ import {
 } from '@ionic/core/components/ion-select-option.js';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import { caretDown } from 'ionicons/icons';
-import React from 'react';
+import React, { useEffect, useId, useRef } from 'react';
 import './widgets.css';
 
 // Bound here as Ionic's React package binds them: taken from that package, the select would sit in
@@ -28,6 +28,9 @@ const IonSelectOption = createComponent({
   defineCustomElement: defineOption,
 });
 
+/** marks the menu a drop-down opened, among the menus of the page */
+const MENU_ATTRIBUTE = 'data-kesta-menu';
+
 interface Props {
   items: readonly string[];
   value?: string | null;
@@ -40,23 +43,51 @@ interface Props {
   hint?: string;
   /** name for a drop-down without a label of its own */
   ariaLabel?: string;
+  /** what assistive technology tells besides the name: a hint the choice always covers */
+  description?: string;
 }
 
 /** An outlined drop-down of texts; the caller keeps the choice. */
-export function KestaDropDown({ items, value, onChanged, labelText, disabledHint, hint, ariaLabel }: Props) {
+export function KestaDropDown({
+  items,
+  value,
+  onChanged,
+  labelText,
+  disabledHint,
+  hint,
+  ariaLabel,
+  description,
+}: Props) {
   const enabled = onChanged !== undefined && items.length > 0;
   // a value outside the list (or any value while disabled) shows as no choice
   const chosen = enabled && value != null && items.includes(value) ? value : undefined;
   const label = labelText || undefined;
+  const menu = useId();
+  const changed = useRef(false);
+  // The select reports a change only: the entry already chosen, chosen again, would go unheard.
+  // Its menu closing without a role (no cancel, no backdrop) after no change is that choice.
+  useEffect(() => {
+    const closing = (event: Event) => {
+      if (!(event.target instanceof Element) || event.target.getAttribute(MENU_ATTRIBUTE) !== menu) return;
+      const { role } = (event as CustomEvent<{ role?: string } | undefined>).detail ?? {};
+      const again = !changed.current && role === undefined;
+      changed.current = false;
+      if (again && chosen !== undefined) onChanged?.(chosen);
+    };
+    document.addEventListener('ionActionSheetWillDismiss', closing);
+    return () => document.removeEventListener('ionActionSheetWillDismiss', closing);
+  }, [menu, chosen, onChanged]);
   return (
     <IonSelect
-      className="kesta-drop-down"
+      className={description ? 'kesta-drop-down described' : 'kesta-drop-down'}
+      // the select names its helper text as its button's description; the text itself is not drawn
+      helperText={description}
       fill="outline"
       // Ionic's popover and modal lists fail axe (a list holding a radio group); the action sheet passes.
       interface="action-sheet"
       interfaceOptions={{
         cssClass: 'kesta-drop-down-menu',
-        htmlAttributes: { 'aria-label': label ?? ariaLabel },
+        htmlAttributes: { 'aria-label': label ?? ariaLabel, [MENU_ATTRIBUTE]: menu },
       }}
       toggleIcon={caretDown}
       label={label}
@@ -68,7 +99,9 @@ export function KestaDropDown({ items, value, onChanged, labelText, disabledHint
       disabled={!enabled}
       onIonChange={(e) => {
         const picked: unknown = e.detail.value;
-        if (typeof picked === 'string') onChanged?.(picked);
+        if (typeof picked !== 'string') return;
+        changed.current = true;
+        onChanged?.(picked);
       }}
     >
       {items.map((item, i) => (

@@ -7,6 +7,7 @@ import { usePopGuard, useNavigator } from '../navigation/context';
 import { isOpenableLink, links } from '../platform/links';
 import { isWebViewAddress, OUTSIDE_LINK_PREFIXES, webView, type WebViewSession } from '../platform/webView';
 import type { WebPageSettings } from './menuDrawer/settings';
+import './webFrame.css';
 import './webPage.css';
 
 const BAR = '#ffbd21';

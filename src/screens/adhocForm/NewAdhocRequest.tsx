@@ -16,6 +16,7 @@ import { kestaDatePicker } from '../../widgets/kestaDatePicker';
 import { KestaDropDown } from '../../widgets/KestaDropDown';
 import { KestaLoader } from '../../widgets/KestaLoader';
 import { ShiftSpinner } from '../../widgets/ShiftSpinner';
+import { chosenShift } from '../shifts/shiftList';
 import { ADHOC_TYPES, AdhocFormState, type AdhocFormDeps, type PlaceOutcome } from './adhocForm';
 import { liveAdhocFormDeps } from './liveDeps';
 import type { AdhocFormSettings } from './settings';
@@ -202,10 +203,11 @@ export function NewAdhocRequest({ edition, settings, listFacilityId, deps }: Pro
                 <ShiftSpinner colour={main} label="Loading shifts" />
               )
             ) : (
+              // a list on its way offers nothing: its former shift is no choice
               <KestaDropDown
                 items={view.shifts.shifts}
-                value={view.shifts.shift}
-                onChanged={model.changeShift}
+                value={chosenShift(view.shifts)}
+                onChanged={view.shifts.replacing ? undefined : model.changeShift}
                 labelText="Select Shift"
                 disabledHint={settings.emptyListText}
               />

@@ -216,6 +216,51 @@ describe('lists', () => {
     expect(view().shifts).toEqual({ shifts: ['18:00'], shift: '18:00' });
   });
 
+  const CHOICES: [string, (state: AdhocFormState) => unknown][] = [
+    ['a facility', (state) => state.changeFacility('South')],
+    ['a trip type', (state) => state.changeAdhocType('Drop')],
+    ['a date', (state) => state.changeAdhocDate(2024, 3, 9)],
+  ];
+  it.each(
+    FORMS.flatMap(([name, settings]) => [
+      ...CHOICES.map(([choice, make]) => [name, choice, settings, make] as const),
+      ...(settings.requestTypes
+        ? [
+            [
+              name,
+              'a request type',
+              settings,
+              (s: AdhocFormState) => s.changeRequestType('Emergency'),
+            ] as const,
+          ]
+        : []),
+    ]),
+  )(
+    '%s: after %s, the former shift is no choice until the new list has come',
+    async (_, __, settings, make) => {
+      const shifts = deferred<string[] | undefined>();
+      const { state, view } = form(settings, { fetchShifts: shifts.fn });
+      const opened = state.fetchAllDetails();
+      await vi.waitFor(() => expect(shifts.count()).toBe(1));
+      shifts.answer(0, ['07:00']);
+      await opened;
+      expect(AdhocFormState.canPlace(view())).toBe(true);
+      void make(state);
+      // a quick press, or one while the KRV is slow
+      expect(AdhocFormState.canPlace(view())).toBe(false);
+      expect(await state.place()).toBeUndefined();
+      // a shift taken from the former list does not count either
+      state.changeShift('07:00');
+      expect(AdhocFormState.canPlace(view())).toBe(false);
+      await vi.waitFor(() => expect(shifts.count()).toBe(2));
+      expect(AdhocFormState.canPlace(view())).toBe(false);
+      shifts.answer(1, ['11:00']);
+      await settle();
+      expect(view().shifts).toEqual({ shifts: ['11:00'], shift: '11:00' });
+      expect(AdhocFormState.canPlace(view())).toBe(true);
+    },
+  );
+
   it('a picked date asks for the shifts of the chosen type; Zornfield shows the loader, the others not', async () => {
     for (const [settings, loader] of [
       [ZORNFIELD_FORM, true],
@@ -334,10 +379,10 @@ describe('placing', () => {
 
   it.each<[string, AdhocFormSettings, string, string]>([
     [
-      'Zornfield: blue bold and both line breaks go',
+      'Zornfield: blue bold goes, and each line-break tag becomes a line break',
       ZORNFIELD_FORM,
-      '<b><font color="Blue">Raised</font></b><br>On 5 March<br/>',
-      'RaisedOn 5 March',
+      '<b><font color="Blue">Request raised</font></b><br>Your ad-hoc request<br/>',
+      'Request raised\nYour ad-hoc request\n',
     ],
     [
       'Halvorsen keeps the green opening',

@@ -1,7 +1,8 @@
+import { withoutTags } from '../../globals/replyText';
 import { ViewModel } from '../../widgets/hooks/viewModel';
 import { adhocRequestBody } from '../../services/adhoc/AdhocRaiseProvider';
 import type { Fields } from '../../services/providerKit';
-import { firstOrNA, NA, ShiftList, type ShiftListState } from '../shifts/shiftList';
+import { chosenShift, firstOrNA, NA, ShiftList, type ShiftListState } from '../shifts/shiftList';
 import type { AdhocFormSettings, CardRow, FormLoadStep } from './settings';
 
 // The new ad-hoc request form apart from its view: the loading sequences, the four lists, the
@@ -70,9 +71,8 @@ export const pickedDates = (year: number, month: number, day: number) => ({
 /** "P" for a pick-up, "D" otherwise. */
 export const tripLetter = (adhocType: string) => (adhocType === PICKUP ? 'P' : 'D');
 
-/** The answer with the edition's fragments removed, each everywhere, in the list's order. */
-export const cleaned = (text: string, fragments: readonly string[]) =>
-  fragments.reduce((rest, fragment) => rest.split(fragment).join(''), text);
+/** The answer without the edition's fragments; a line-break tag among them leaves a line break. */
+export const cleaned = (text: string, fragments: readonly string[]) => withoutTags(text, fragments);
 
 /** The names offered and the identifier each stands for; a repeated name stands for its last entry. */
 export interface ChoiceState {
@@ -334,10 +334,14 @@ export class AdhocFormState extends ViewModel<AdhocFormView> {
   readonly changeAdhocDate = async (year: number, month: number, day: number): Promise<void> => {
     this.update(pickedDates(year, month, day));
     if (this.settings.dateShowsLoader) this.showShiftLoader();
+    // the shift shown is the former day's until the new day's facilities and shifts have come
+    this.shiftList.expect();
     try {
       await this.fetchAdhocFcGroup();
     } catch (error) {
       if (!(error instanceof StepFailed)) throw error;
+      // no employee to ask for: the day offers no shift
+      await this.shiftList.load(() => Promise.resolve(undefined));
     }
   };
 
@@ -381,9 +385,12 @@ export class AdhocFormState extends ViewModel<AdhocFormView> {
 
   // -- placing
 
-  /** A shift other than "N/A" is chosen, no request is on its way, and the edition's one is not used. */
+  /**
+   * A shift other than "N/A" is chosen (none while the shifts of a new choice are on their way), no
+   * request is on its way, and the edition's one is not used.
+   */
   static canPlace(view: AdhocFormView): boolean {
-    const { shift } = view.shifts;
+    const shift = chosenShift(view.shifts);
     return shift !== undefined && shift !== NA && !view.placing && !view.placed;
   }
 

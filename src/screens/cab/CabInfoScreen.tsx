@@ -131,7 +131,7 @@ export function CabInfoScreen({ name, edition, settings, deps: given, startUp: g
           onChanged={changedDay}
           labelText="Select Day"
           disabledHint=""
-          hint={settings.labelled ? 'Choose a day' : undefined}
+          description={settings.labelled ? 'Choose a day' : undefined}
         />
         <KestaDropDown
           items={tripTypeChoices}
@@ -139,7 +139,7 @@ export function CabInfoScreen({ name, edition, settings, deps: given, startUp: g
           onChanged={changedType}
           labelText="Select Type"
           disabledHint=""
-          hint={settings.labelled ? 'Choose a type' : undefined}
+          description={settings.labelled ? 'Choose a type' : undefined}
         />
       </div>
       <ListBody

@@ -1,7 +1,5 @@
 import type { Argb } from '../../globals/variables';
-import type { GeoCodeArgs, RatingArgs, ScreenTaking } from '../../navigation/screenParams';
-import type { DropSafeSettings, WebPageSettings } from '../../widgets/menuDrawer/settings';
-import type { StartUpStep } from '../roster/settings';
+import type { ContextSettings, StartUpStep } from '../roster/settings';
 
 /** One code bar of a card: the boarding or the de-boarding code. */
 export interface CodeBar {
@@ -20,18 +18,6 @@ export interface StatusColours {
   noShow: Argb;
   /** any other state */
   other: Argb;
-}
-
-/** What the KRV's context brings up on a cab home, once per run. */
-export interface ContextSettings {
-  /** "whereismycab": the tracking page over the home */
-  trackingPage: WebPageSettings;
-  /** "geocoding": the home-geocode screen over the home */
-  geoCode: ScreenTaking<{ employeeId: string }> | ScreenTaking<GeoCodeArgs>;
-  /** "femalesafety": how a waiting safe drop is confirmed, and which message the check keeps */
-  dropSafe: DropSafeSettings;
-  /** any other answer: the latest trip's rating in the home's place; nothing without it */
-  rating?: ScreenTaking<RatingArgs>;
 }
 
 /** What sets one edition's cab information screen apart. */

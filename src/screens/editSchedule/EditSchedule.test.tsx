@@ -234,6 +234,18 @@ describe('the lock flags', () => {
   });
 });
 
+describe('the shift lists', () => {
+  it('a side whose shifts failed ("N/A") is asked again by choosing its facility again', async () => {
+    env.sim.addScenario({ path: '/krv/ROX01/employees/4711/logout_shifts/*', status: 500, times: 1 });
+    const { user } = await open(PYROX);
+    await formShown();
+    await waitFor(() => expect(selects()[3].value).toBe('N/A'));
+    await choose(user, 2, 'Logout Facility', PYROX.facility);
+    await waitFor(() => expect(selects()[3]?.value).toBe('18:00'), { timeout: 3000 });
+    expect(received(env).filter((r) => r.includes('/logout_shifts/'))).toHaveLength(2);
+  });
+});
+
 describe('Kt7: the drop reason', () => {
   it('"N/A" as logout shift opens the reasons; SAVE waits for a remark, which then goes with the reason', async () => {
     const { user } = await open(KT7);

@@ -13,6 +13,7 @@ import { useLoad } from '../../widgets/hooks/useLoad';
 import { useMounted } from '../../widgets/hooks/useMounted';
 import { KestaDropDown } from '../../widgets/KestaDropDown';
 import { KestaLoader } from '../../widgets/KestaLoader';
+import { chosenShift } from '../shifts/shiftList';
 import type { SideState } from '../shifts/shiftSide';
 import {
   EditScheduleState,
@@ -228,13 +229,14 @@ function Side({
             />
           </div>
         ) : (
+          // a list on its way offers nothing: its former shift is no choice
           <KestaDropDown
             items={side.shifts}
-            value={side.shift}
-            onChanged={open ? onShift : undefined}
+            value={chosenShift(side)}
+            onChanged={open && !side.replacing ? onShift : undefined}
             labelText={shiftLabel}
-            disabledHint={cardTime}
-            hint={side.shift}
+            disabledHint={side.replacing ? '' : cardTime}
+            hint={chosenShift(side)}
           />
         )}
       </div>

@@ -313,6 +313,25 @@ describe('SAVE', () => {
     },
   );
 
+  it.each([
+    ['login', (m: EditScheduleState) => m.changedLoginFC(TOWER_B), 'login_shifts'],
+    ['logout', (m: EditScheduleState) => m.changedLogoutFC(TOWER_A), 'logout_shifts'],
+  ] as const)(
+    "a %s facility choice: SAVE is off until the new facility's shifts have come",
+    async (_, choose, list) => {
+      const { model } = await loaded(pyrox);
+      expect(model.canSave()).toBe(true);
+      env.sim.addScenario({ path: `${K}/4711/${list}/*`, delayMs: 150 });
+      choose(model);
+      // the shift shown is the former facility's: pressing now would send it with the new one
+      expect(model.canSave()).toBe(false);
+      expect(await model.save()).toBeUndefined();
+      await vi.waitFor(() => expect(model.canSave()).toBe(true));
+      await model.save();
+      expect(saves()).toHaveLength(1);
+    },
+  );
+
   it('a second press before the first save has ended sends nothing', async () => {
     env.sim.addScenario({ path: `${K}/schedule`, delayMs: 100 });
     const { model } = await loaded(zornfield);

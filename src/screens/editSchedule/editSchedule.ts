@@ -161,9 +161,13 @@ export class EditScheduleState extends ViewModel<EditScheduleView> {
     return { login: this.login.state, logout: this.logout.state };
   }
 
-  /** SAVE can be pressed: a side is open and, where SAVE works once, no answer has come yet. */
+  /**
+   * SAVE can be pressed: a side is open, neither side's shifts are being replaced (the shift shown
+   * is still the former facility's) and, where SAVE works once, no answer has come yet.
+   */
   canSave(view = this.view): boolean {
     if (!view.loginOpen && !view.logoutOpen) return false;
+    if (view.login.replacing || view.logout.replacing) return false;
     return !view.saving && (!this.settings.saveOnce || view.saveEnabled);
   }
 

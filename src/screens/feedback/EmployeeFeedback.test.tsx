@@ -362,8 +362,9 @@ describe('the answer', () => {
     reply({ path: INSERT('ROX01'), body: '[{"result":"<b>Saved</b><br/><i>OK</i>"}]' });
     const { user, routes } = await pyroxForm();
     await fillAndSave(user);
-    const dialog = await screen.findByRole('alertdialog', { name: 'Saved<i>OK</i>' });
-    expect(within(dialog).getByRole('heading')).toHaveTextContent('Saved<i>OK</i>');
+    // the line break stays a line break: the two parts do not run together
+    const dialog = await screen.findByRole('alertdialog', { name: /^Saved\s<i>OK<\/i>$/ });
+    expect(within(dialog).getByRole('heading').textContent).toBe('Saved\n<i>OK</i>');
     await user.click(within(dialog).getByRole('button', { name: 'Ok' }));
     await waitFor(() => expect(routes()).toEqual(['Beneath', 'PyroxEmployeeFeedback', 'PyroxManageRoster']));
   });

@@ -62,12 +62,13 @@ describe('readTripCheck', () => {
 
 describe('the reply', () => {
   it.each([
-    ['Saved<br/>OK', 'SavedOK'],
-    ['<b>Complaint registered</b><br/>', 'Complaint registered'],
+    // a line break removed leaves a line break: the sentences do not run together
+    ['Saved<br/>OK', 'Saved\nOK'],
+    ['<b>Complaint registered</b><br/>', 'Complaint registered\n'],
     ['<B>Noted</B>', '<B>Noted'],
     ['a<b/>b<br>c<br />', 'ab<br>c<br />'],
     // one tag after another: a bold pair taken out can close up a line break
-    ['<br<b>/>x', 'x'],
+    ['<br<b>/>x', '\nx'],
   ])('%s is shown as %s', (reply, shown) => {
     expect(cleanReply(reply)).toBe(shown);
     expect(readReply(reply)).toEqual({ saved: shown });

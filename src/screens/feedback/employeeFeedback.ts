@@ -1,11 +1,11 @@
+import { withoutTags } from '../../globals/replyText';
 import { notInFuture } from './feedbackDates';
 import type { FeedbackSettings } from './settings';
 
 /** The tags a feedback reply loses before it is shown, removed one after another, in this order. */
 const REPLY_TAGS = ['<b>', '<b/>', '</B>', '</b>', '<br/>'] as const;
 
-export const cleanReply = (reply: string): string =>
-  REPLY_TAGS.reduce((text, tag) => text.replaceAll(tag, ''), reply);
+export const cleanReply = (reply: string): string => withoutTags(reply, REPLY_TAGS);
 
 export const NO_REPLY = 'Error in submitting, please try again';
 export const TRIP_UNCHECKED = 'Unable to verify Trip ID, please try again';

@@ -21,6 +21,7 @@ import {
 } from './halvorsenGeo';
 import { HalvorsenGeoCodeScreen } from './HalvorsenGeoCodeScreen';
 import { ShowMapToEdit } from './ShowMapToEdit';
+import type { HalvorsenGeoDeps } from './deps';
 import { liveHalvorsenGeoDeps } from './liveDeps';
 
 let env: SimEnv;
@@ -96,6 +97,15 @@ describe('the Halvorsen home-location road', () => {
     const { user, routes } = await openScreen(CONSENTLESS);
     await waitFor(() => expect(region('Home').textContent).toContain('Home GeoCode: 0.0, 0.0'));
     expect(region('Shown position').textContent).toContain('Latitude: 12.971599');
+    // each part is named for assistive technology
+    expect(screen.getByRole('heading', { name: 'Home Address' })).toHaveTextContent('Home Address:');
+    for (const [name, text] of [
+      ['Employee Address', '14 Whitefield Main Road, Whitefield, Bengaluru'],
+      ['Home GeoCode', 'Home GeoCode: 0.0, 0.0'],
+      ['Latitude', 'Latitude: 12.971599'],
+      ['Longitude', 'Longitude: 77.594566'],
+    ])
+      expect(screen.getByRole('group', { name })).toHaveTextContent(text);
     await user.click(screen.getByRole('button', { name: 'Change GeoCode' }));
     await user.click(await accept(heard(CONSENT_TEXT)));
     await waitFor(() => expect(screen.queryByRole('alertdialog', { name: heard(CONSENT_TEXT) })).toBeNull());
@@ -212,11 +222,18 @@ describe('the Halvorsen home-location road', () => {
   });
 });
 
-async function openEditor(columns: Record<string, string> = {}) {
+async function openEditor(columns: Record<string, string> = {}, deps?: HalvorsenGeoDeps) {
   await signInAs(env.origin, 'HALS01', { EmpId: CONSENTLESS, ...PROFILE, ...landmarkApi(), ...columns });
   return renderScreen(
     'ShowMapToEdit',
-    <ShowMapToEdit edition={halvorsen} employeeId={CONSENTLESS} homeAddress="old address" lat={0} long={0} />,
+    <ShowMapToEdit
+      edition={halvorsen}
+      employeeId={CONSENTLESS}
+      homeAddress="old address"
+      lat={0}
+      long={0}
+      deps={deps}
+    />,
   );
 }
 
@@ -232,6 +249,19 @@ describe('the map editor', () => {
     fakeMap.dragMarker({ latitude: 12.972, longitude: 77.5946 });
     await waitFor(() => expect(screen.getByRole('button', { name: 'Next' })).toBeEnabled());
     expect(region('Chosen position').textContent).toContain('Latitude: 12.9720');
+  });
+
+  it('takes a drop exactly on the radius as inside: "Next" sends the point the pin shows', async () => {
+    const { user } = await openEditor({}, { ...liveHalvorsenGeoDeps(), distance: () => 250 });
+    await screen.findByRole('region', { name: 'Home location map' });
+    fakeMap.dragMarker({ latitude: 12.9738, longitude: 77.5946 });
+    await waitFor(() => expect(region('Chosen position').textContent).toContain('Latitude: 12.9738'));
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    await press(user, CONFIRM_NEXT, 'Ok');
+    await waitFor(() => expect(topScreen()).toBe('AddGeoCode'));
+    await waitFor(() =>
+      expect(posts('/landmarks')).toEqual([JSON.stringify({ Location: '12.9738,77.5946' })]),
+    );
   });
 
   it('"Back" puts a new home-location screen in its place', async () => {

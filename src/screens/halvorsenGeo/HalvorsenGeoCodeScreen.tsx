@@ -208,9 +208,11 @@ export function HalvorsenGeoCodeScreen({ edition, employeeId, deps: given }: Pro
             onTap={markerStep}
           />
           <section className="kesta-geo-card kesta-geo-home" aria-label="Home">
-            <h2>Home Address:</h2>
-            <p className="kesta-geo-lines3">{home.address}</p>
-            <p>
+            <h2 aria-label="Home Address">Home Address:</h2>
+            <p className="kesta-geo-lines3" role="group" aria-label="Employee Address">
+              {home.address}
+            </p>
+            <p role="group" aria-label="Home GeoCode">
               Home GeoCode: {homeText(home.latitude)}, {homeText(home.longitude)}
             </p>
           </section>
@@ -220,8 +222,12 @@ export function HalvorsenGeoCodeScreen({ edition, employeeId, deps: given }: Pro
             aria-label="Shown position"
           >
             <div className="kesta-geo-half">
-              <p>Latitude: {lineText(shown.latitude, 6)}</p>
-              <p>Longitude: {lineText(shown.longitude, 6)}</p>
+              <p role="group" aria-label="Latitude">
+                Latitude: {lineText(shown.latitude, 6)}
+              </p>
+              <p role="group" aria-label="Longitude">
+                Longitude: {lineText(shown.longitude, 6)}
+              </p>
             </div>
             <div className="kesta-geo-half">
               <p className="kesta-geo-lines4">{address}</p>

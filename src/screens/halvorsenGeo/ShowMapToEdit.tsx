@@ -247,7 +247,6 @@ function Maps({ edition, employeeId, lat, long, deps: given, bloc }: Props & { b
       );
       return;
     }
-    if (check === 'edge') return;
     setOutsideCircle(false);
     accepted.current = at;
     markerStep(at);

@@ -17,7 +17,7 @@ describe('the radius check', () => {
   it.each([
     ['499.9 m of 500', 499.9, 500, 'inside'],
     ['500.1 m of 500', 500.1, 500, 'outside'],
-    ['exactly 500 m of 500', 500, 500, 'edge'],
+    ['exactly 500 m of 500', 500, 500, 'inside'],
     ['any move with radius 0', 3, 0, 'outside'],
   ] as const)('%s: %s', (_, distance, radius, expected) => {
     expect(radiusCheck(distance, radius)).toBe(expected);

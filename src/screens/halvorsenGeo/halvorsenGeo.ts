@@ -45,11 +45,12 @@ export function allowedRadiusOf(value: unknown): number {
   return radius === undefined || Number.isNaN(radius) ? 0 : radius;
 }
 
-/** The radius check of a drop: inside moves the home, outside is refused, on the edge changes nothing. */
-export function radiusCheck(distance: number, radius: number): 'inside' | 'outside' | 'edge' {
-  if (distance > radius) return 'outside';
-  if (distance < radius) return 'inside';
-  return 'edge';
+/**
+ * The radius check of a drop: inside moves the home, outside is refused. A drop exactly on the
+ * radius is inside: left unjudged, the pin would stand there while "Next" sent the point before it.
+ */
+export function radiusCheck(distance: number, radius: number): 'inside' | 'outside' {
+  return distance > radius ? 'outside' : 'inside';
 }
 
 export interface Choices {

@@ -184,6 +184,8 @@ export function GeoCodeScreen({ name, edition, settings, employeeId, deps: given
             label="Home location map"
             center={shown}
             zoom={14.754}
+            // the home may be read after the map is first drawn (Zornfield reads it beside the position)
+            followsCenter
             marker={{ position: shown, title: 'Shown position', draggable: false }}
             gestures={{ scroll: false, zoom: true, rotate: true, tilt: s.tilt }}
             locateButton

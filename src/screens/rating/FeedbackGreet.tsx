@@ -3,7 +3,7 @@ import { thumbsUpOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { Edition } from '../../editions/types';
 import { describeFailure } from '../../globals/failure';
-import { useNavigator } from '../../navigation/context';
+import { useNavigator, useRoute } from '../../navigation/context';
 import type { GreetArgs } from '../../navigation/screenParams';
 import { screens } from '../../navigation/screens';
 import { EditionPage } from '../../widgets/EditionPage';
@@ -36,6 +36,7 @@ export function FeedbackGreet({ edition, settings, showmessage = false, filed, d
   const [deps] = useState(() => injected ?? liveRatingDeps());
   const navigator = useNavigator();
   const mounted = useMounted();
+  const route = useRoute();
   const started = useRef(false);
   const { button, files } = settings.greet;
 
@@ -43,10 +44,12 @@ export function FeedbackGreet({ edition, settings, showmessage = false, filed, d
     // strict mode runs the effect twice: one opening, one filing
     if (!files || !filed || started.current) return;
     started.current = true;
-    submitFeedback(deps, settings, files, filed, mounted, (route) => void navigator.push(route)).catch(
+    // mounted is not enough: beneath the roster the employee went on to, the form would open over it
+    const onTop = () => mounted() && navigator.routes.at(-1)?.id === route.id;
+    submitFeedback(deps, settings, files, filed, onTop, (next) => void navigator.push(next)).catch(
       (error: unknown) => console.log('FeedbackGreet: rating not filed:', describeFailure(error)),
     );
-  }, [deps, settings, files, filed, mounted, navigator]);
+  }, [deps, settings, files, filed, mounted, navigator, route]);
 
   return (
     <EditionPage edition={edition} screen="FeedbackGreet" title="Feedback" drawer contentClass="kesta-greet">

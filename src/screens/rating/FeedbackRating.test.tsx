@@ -159,6 +159,18 @@ describe('what "NEXT" files and opens', () => {
     );
   });
 
+  it('Quillon: "MANAGE ROSTER" before a slow filing has been answered: no complaint form over the roster', async () => {
+    screens.register({ ManageRoster: () => <div data-screen="ManageRoster" /> });
+    env.sim.addScenario({ path: '/krv/QLN01/feedback/insertRating', delayMs: 200 });
+    const { user, routes } = await open(copy('Quillon'));
+    await user.click(next());
+    await user.click(await screen.findByRole('button', { name: 'MANAGE ROSTER' }));
+    await waitFor(() => expect(ratingPosts('QLN01')).toHaveLength(1));
+    // the reply, then the form's wait, pass with the roster on top
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(routes()).toEqual(['Beneath', 'FeedbackRating', 'QuillonFeedbackGreet', 'ManageRoster']);
+  });
+
   it('a filing the KRV refuses or never answers shows nothing: the thanks are already up', async () => {
     env.sim.addScenario({ path: '/krv/HALS01/feedback/insertRating', status: 500, body: '' });
     const { user, routes } = await open(copy('Halvorsen'));

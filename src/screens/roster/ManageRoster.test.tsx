@@ -330,12 +330,11 @@ describe('the roster home', () => {
     const deps = { ...quiet(), validate: liveStartUpDeps().validate };
     renderScreen('Home', <ManageRosterScreen name="Home" edition={zornfield} deps={deps} />);
     expect(await screen.findAllByRole('article')).toHaveLength(2);
+    // nothing goes out for nobody: neither the week nor the profile refresh
+    expect(received(env).filter((r) => r.includes('/employees//'))).toEqual([]);
     expect(
       received(env).filter((r) => r.startsWith('GET /krv/ZRN01/employees/') && r.includes('/weeks/')),
-    ).toEqual([
-      expect.stringMatching(/^GET \/krv\/ZRN01\/employees\/\/weeks\//),
-      expect.stringMatching(/^GET \/krv\/ZRN01\/employees\/9301\/weeks\//),
-    ]);
+    ).toEqual([expect.stringMatching(/^GET \/krv\/ZRN01\/employees\/9301\/weeks\//)]);
   });
 });
 

@@ -62,17 +62,20 @@ export function ManageRosterScreen({ name, edition, deps }: Props) {
 
   // the start-up waits on the same request, so it is started here rather than by the hook; each
   // confirmation is a load of its own, even of the date on show
-  const loadWeek = useCallback((employeeId: string | undefined, date: string) => {
-    const days = getRosterInfo(employeeId, date);
-    setAsked({ key: `${++loads.current} ${employeeId} ${date}`, days });
-    return days;
-  }, []);
+  const loadWeek = useCallback(
+    (employeeId: string | undefined, date: string, days = getRosterInfo(employeeId, date)) => {
+      setAsked({ key: `${++loads.current} ${employeeId} ${date}`, days });
+      return days;
+    },
+    [],
+  );
 
   const started = useRef(false);
   useEffect(() => {
     if (!started.current) {
       started.current = true;
       const live = deps ?? liveStartUpDeps();
+      let revalidated: Promise<unknown> | undefined;
       const home = homeOnRoute(navigator, route.id, mounted, {
         take(row: ProfileRow) {
           const empId = row.EmpId ?? undefined;
@@ -83,16 +86,24 @@ export function ManageRosterScreen({ name, edition, deps }: Props) {
             appConsent: row.Appconsent ?? '',
             isSpoc: row.IsSpoc ?? '',
           });
+          // nobody's week is asked for: it waits for the re-validation to name the employee, and
+          // fails only when it has not
+          if (!empId && revalidated)
+            return loadWeek(
+              empId,
+              rosterDate.current,
+              revalidated.then(() => undefined),
+            );
           return loadWeek(empId, rosterDate.current);
         },
       });
       if (settings.revalidates)
-        void validateFromKRV(live, settings.highlight).then(async (admitted) => {
+        revalidated = validateFromKRV(live, settings.highlight).then(async (admitted) => {
           // the first home after a sign-on opens before the KRV has named the employee: its week
-          // was asked for nobody, so it is asked again for the employee the re-validation wrote
+          // is asked for the employee the re-validation wrote
           if (!admitted || empIdRef.current || !home.isShown()) return;
           const row = (await live.readProfile().catch(() => undefined))?.[0];
-          if (row?.EmpId && !empIdRef.current && home.isShown()) void home.take(row);
+          if (row?.EmpId && !empIdRef.current && home.isShown()) await home.take(row);
         });
       fetchEmpInfo(settings, live, home).catch((error: unknown) =>
         console.log('ManageRoster: start-up ended:', describeFailure(error)),

@@ -2,6 +2,7 @@ import { ErrorKeys } from '../../globals/navigatorKey';
 import { DatabaseHelper } from '../../localDatabase/DatabaseHelper';
 import { issueWrite } from '../../localDatabase/profileWrites';
 import { clock } from '../../platform/clock';
+import { screens } from '../../navigation/screens';
 import { permissions } from '../../platform/permissions';
 import { LatestRoute } from '../../services/cab/LatestRoute';
 import { BasicFunction } from '../../services/functions/app_basic_function';
@@ -15,7 +16,6 @@ import { settings } from '../../platform/settings';
 import { KestaAlert } from '../../widgets/alerts/KestaAlert';
 import { checkCab } from '../../widgets/menuDrawer/whereIsMyCab';
 import { AuthFunction, dropProfileOrTell } from '../signin/auth_function';
-import { companyCodeRoute } from '../signin/CompanyCode';
 import type { StartUpDeps } from './startUp';
 
 /** The days of the week that holds `date`, in the reply's order, or nothing. */
@@ -57,7 +57,7 @@ export function liveStartUpDeps(): StartUpDeps {
       void new BasicFunction().appUpdater(null, colour, '0', onLater).catch(log('prompt not shown')),
     showRefusal: (colour) =>
       void KestaAlert.error(null, 'You are not authorized to use this service.', colour, 'Ok', () =>
-        ErrorKeys.navKey.currentState?.pushReplacement(companyCodeRoute()),
+        ErrorKeys.navKey.currentState?.pushReplacement(screens.route('CompanyCode')),
       ).catch(log('refusal not shown')),
     validate: () => new AuthFunction().oktaValidateFromOrvo(),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),

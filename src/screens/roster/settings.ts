@@ -1,13 +1,14 @@
 import type { Argb } from '../../globals/variables';
-import type { ContextSettings } from '../cab/settings';
 import type {
   AddRosterArgs,
   CancellationArgs,
   EditScheduleArgs,
+  GeoCodeArgs,
   NoProps,
   RatingArgs,
   ScreenTaking,
 } from '../../navigation/screenParams';
+import type { DropSafeSettings, WebPageSettings } from '../../widgets/menuDrawer/settings';
 import type { GreetSettings, RatingScreenSettings } from '../rating/settings';
 
 /**
@@ -41,6 +42,18 @@ export type StartUpStep =
   | 'routeCheck'
   /** what the KRV's context asks the cab home to bring up, once per run (waits) */
   | 'contextAction';
+
+/** What the KRV's context brings up on a cab home, once per run (the start-up's `contextAction`). */
+export interface ContextSettings {
+  /** "whereismycab": the tracking page over the home */
+  trackingPage: WebPageSettings;
+  /** "geocoding": the home-geocode screen over the home */
+  geoCode: ScreenTaking<{ employeeId: string }> | ScreenTaking<GeoCodeArgs>;
+  /** "femalesafety": how a waiting safe drop is confirmed, and which message the check keeps */
+  dropSafe: DropSafeSettings;
+  /** any other answer: the latest trip's rating in the home's place; nothing without it */
+  rating?: ScreenTaking<RatingArgs>;
+}
 
 /** What a start-up reads of its screen's edition record. */
 export interface StartUpSettings {

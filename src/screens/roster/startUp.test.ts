@@ -40,8 +40,8 @@ interface Options {
   verdicts?: (string | undefined)[];
   /** whether a drop is saved */
   dropSaved?: boolean;
-  /** the location group's status, and the answer to the request */
-  permission?: PermissionState;
+  /** the location group's status (or a question that fails), and the answer to the request */
+  permission?: PermissionState | 'fails';
   answer?: PermissionState;
   /** the installation's settings store, kept across starts */
   settings?: MemorySettings;
@@ -84,7 +84,11 @@ function fakes(options: Options = {}) {
       log.push(`latestRoute ${employeeId} ${shiftDate}`),
       latest
     ),
-    permissionStatus: async () => (log.push('permissionStatus'), permission),
+    permissionStatus: async () => {
+      log.push('permissionStatus');
+      if (permission === 'fails') throw new Error('no status');
+      return permission;
+    },
     requestPermissions: () => {
       log.push('requestPermissions');
       // the employee answers the system's dialog later
@@ -439,6 +443,18 @@ describe('the cab homes', () => {
     const { log } = await startHome(edition, options);
     expect(log.filter((l) => l !== 'permission denied' || order.includes(l))).toEqual(order);
   });
+
+  it.each([halvorsen, kt7])(
+    '$label: a status question that fails counts as not granted: both groups are asked',
+    async (edition) => {
+      const { log } = await startHome(edition, { permission: 'fails' });
+      expect(log.slice(log.indexOf('permissionStatus'), log.indexOf('permissionStatus') + 2)).toEqual([
+        'permissionStatus',
+        'requestPermissions',
+      ]);
+      expect(log).toContain('permission denied');
+    },
+  );
 
   it('registers the push token once per installation, and only once the KRV took it', async () => {
     const settings = new MemorySettings();

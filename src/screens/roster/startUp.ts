@@ -13,8 +13,7 @@ import { BasicFunction } from '../../services/functions/app_basic_function';
 import type { DropSafeHolder } from '../../widgets/menuDrawer/dropSafeEntry';
 import type { CabCheck } from '../../widgets/menuDrawer/whereIsMyCab';
 import { _launchURL } from '../../widgets/WebPage';
-import type { ContextSettings } from '../cab/settings';
-import type { RatingSettings, StartUpSettings, StartUpStep } from './settings';
+import type { ContextSettings, RatingSettings, StartUpSettings, StartUpStep } from './settings';
 
 /** What the start-up reaches outside the screen; the screen wires the real ones, tests fakes. */
 export interface StartUpDeps {
@@ -211,10 +210,14 @@ const STEPS: Record<StartUpStep, Step> = {
     if (await deps.saveGcmInfo(form)) await deps.keepAppVersion();
   },
   askPermission({ deps, home }) {
-    // both groups at every start; the answer comes whenever the employee gives it
+    // both groups at every start; the answer comes whenever the employee gives it. A status
+    // question that fails counts as not granted, so it still asks.
     void deps
       .permissionStatus()
-      .then(() => deps.requestPermissions())
+      .then(
+        () => deps.requestPermissions(),
+        () => deps.requestPermissions(),
+      )
       .then((status) => home.permission?.(status), logged('permission not asked'));
   },
   async askPermissionUnlessGranted({ deps, home }) {

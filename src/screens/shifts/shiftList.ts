@@ -2,7 +2,12 @@
 export interface ShiftListState {
   readonly shifts: readonly string[];
   readonly shift: string | undefined;
+  /** a new list is on its way: the shift shown belongs to the choice before */
+  readonly replacing?: boolean;
 }
+
+/** The shift a form may send: none while the list is being replaced. */
+export const chosenShift = (state: ShiftListState) => (state.replacing ? undefined : state.shift);
 
 /** The filler of a list the KRV did not deliver. */
 export const NA = 'N/A';
@@ -47,7 +52,7 @@ export class ShiftList {
 
   /** Resolves once the reply has been applied, or dropped as outdated; never rejects. */
   async load(request: () => Promise<readonly string[] | undefined>): Promise<void> {
-    const mine = ++this.asked;
+    const mine = this.expect();
     let reply: readonly string[] | undefined;
     try {
       reply = await request();
@@ -57,6 +62,19 @@ export class ShiftList {
     if (mine !== this.asked || !this.options.isOpen()) return;
     this.state = this.options.rule(reply);
     this.options.changed();
+  }
+
+  /**
+   * Marks the list as being replaced from now on, ahead of its request (a new day whose facilities
+   * come first); a reply already under way is outdated by it.
+   */
+  expect(): number {
+    const mine = ++this.asked;
+    if (this.options.isOpen() && !this.state.replacing) {
+      this.state = { ...this.state, replacing: true };
+      this.options.changed();
+    }
+    return mine;
   }
 
   choose(shift: string): void {

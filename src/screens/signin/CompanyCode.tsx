@@ -1,7 +1,7 @@
 // the first screen's one icon is our own: the icon set's index would bring every icon the app uses
 import keypadSvg from '../../assets/keypad.svg?raw';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { NavigatorApi, RouteSpec } from '../../globals/navigatorKey';
+import type { NavigatorApi } from '../../globals/navigatorKey';
 import { GVariables } from '../../globals/variables';
 import { useNavigator, usePopGuard } from '../../navigation/context';
 import { device } from '../../platform/device';
@@ -44,13 +44,6 @@ const SIGN_IN_PAGES: Record<SignInScreen, (deviceMap: DeviceMap) => ReactNode> =
   OktaAuthenticate: () => <OktaAuthenticate />,
   MobileNumber: (deviceMap) => <MobileNumber deviceMap={deviceMap} />,
 };
-
-/** The company-code screen as a route; `flag` (any number) tells the employee they were refused. */
-export const companyCodeRoute = (flag?: number): RouteSpec => ({
-  kind: 'page',
-  name: 'CompanyCode',
-  build: () => <CompanyCode flag={flag} />,
-});
 
 /** The device as the mobile-number registration reports it: only phones fill it. */
 export async function showDeviceInfo(): Promise<DeviceMap> {

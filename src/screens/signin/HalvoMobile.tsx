@@ -15,6 +15,7 @@ import { HlvOtpAuth } from './HlvOtpAuth';
 import { EnterprisePage, RegistrationField, stayOnScreen } from './registration';
 import { Refusal, useSubmission } from '../../widgets/hooks/useSubmission';
 import { NOT_AUTHORISED } from './submission';
+import { auth_service_provider } from '../../services/serviceFile';
 
 const log = (what: string) => (error: unknown) =>
   console.log(`HalvoMobile: ${what}:`, describeFailure(error));
@@ -32,7 +33,8 @@ async function fetchToken(): Promise<void> {
     const driver = (await store.getAllInfo())?.[0]?.AuthValuesDriver;
     const [userName, password] = driver?.includes('|') ? driver.split('|') : [];
     // the provider stores what it gets; no answer writes nothing
-    if (userName !== undefined) await new GetMyToken(axios.create()).getToken(userName, password);
+    if (userName !== undefined)
+      await new GetMyToken(axios.create(), auth_service_provider).getToken(userName, password);
     else console.log('HalvoMobile: the profile holds no service credentials');
   } catch (error) {
     log('token')(error);

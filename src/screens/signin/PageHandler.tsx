@@ -1,39 +1,22 @@
 import { IonContent, IonPage } from '../../widgets/ionic/page';
 import { useEffect, useRef } from 'react';
-import type { NavigatorApi, RouteSpec } from '../../globals/navigatorKey';
+import type { NavigatorApi } from '../../globals/navigatorKey';
 import { GVariables } from '../../globals/variables';
 import { isRecord, textOf } from '../../models/signin/EmployeeDetails';
 import { useNavigator, useRoute } from '../../navigation/context';
+import type { SignInScreenParams, TokenPageCopy } from '../../navigation/screenParams';
 import { screens } from '../../navigation/screens';
 import { describeFailure } from '../../globals/failure';
 import { KestaAlert } from '../../widgets/alerts/KestaAlert';
 import { KestaLoader } from '../../widgets/KestaLoader';
 import { AuthFunction, dropProfileOrTell, VERDICT } from './auth_function';
-import { companyCodeRoute } from './CompanyCode';
 import { PlainAppBar } from './registration';
 import { issueWrites, type ColumnWrite } from './signinColumns';
 import { SOMETHING_WRONG } from './submission';
 
-/**
- * The token page of each sign-on: the one-app sign-in (with a refresh token) and the staging and
- * production sign-ins of the authentication library.
- */
-export type TokenPageCopy = 'halvauth_one' | 'azure_msal_auth' | 'azure_msal_prod';
+export type { TokenPageCopy };
 
-interface Props {
-  copy: TokenPageCopy;
-  /** the access token, a JSON Web Token */
-  token: string;
-  /** `halvauth_one` only */
-  refreshToken?: string;
-}
-
-/** The token page as a route, for the sign-on screens that hand over to it. */
-export const pageHandlerRoute = (copy: TokenPageCopy, token: string, refreshToken?: string): RouteSpec => ({
-  kind: 'page',
-  name: 'PageHandler',
-  build: () => <PageHandler copy={copy} token={token} refreshToken={refreshToken} />,
-});
+type Props = SignInScreenParams['PageHandler'];
 
 /** A dialog with a title and a text, closed by a tap outside. */
 function showMessage(navigator: NavigatorApi, title: string, text: string) {
@@ -99,7 +82,7 @@ export function PageHandler({ copy, token, refreshToken }: Props) {
     const fail = (message: string) =>
       void KestaAlert.error(navigator, message, new GVariables().kestaColor, 'Ok', () => {
         toPage();
-        void navigator.pushReplacement(companyCodeRoute());
+        void navigator.pushReplacement(screens.route('CompanyCode'));
       });
 
     const krvAuthentication = async () => {
@@ -114,7 +97,7 @@ export function PageHandler({ copy, token, refreshToken }: Props) {
         // a drop that was not saved is told, and the employee stays here
         if (!(await dropProfileOrTell(navigator))) return;
         toPage();
-        void navigator.pushReplacement(companyCodeRoute(1));
+        void navigator.pushReplacement(screens.route('CompanyCode', { flag: 1 }));
         return;
       }
       if (verdict === VERDICT.accepted) {

@@ -4,19 +4,23 @@ import { addressOf } from '../address';
 import { post_services_provider } from '../serviceFile';
 import { requestWithFields, type Fields, type Held } from '../providerKit';
 
+/** A field as the card read it: one the reply left out or sent as null is the text "null". */
+const asText = (value: string | null | undefined) => value ?? 'null';
+
 /**
  * The cancellation of a chosen trip. A trip without a route yet goes by day and trip type; one with
  * a route by its first eleven characters, with the fixed day and the text "null" that the KRV expects.
  */
 export function tripCancelFields(trip: TripDetailInfo, employeeId: Held): Fields {
+  // a trip with no identifier at all cannot be named to the KRV: it is not sent, and the screen says so
   const routeId = trip.routeid?.replaceAll('<br>', ' ');
   if (routeId?.includes('Trip Not Ge'))
     return {
       routeid: '',
       empid: employeeId,
       updatedby: employeeId,
-      shiftdate: trip.shiftdate2?.split('T')[0],
-      triptype: trip.triptype,
+      shiftdate: asText(trip.shiftdate2).split('T')[0],
+      triptype: asText(trip.triptype),
     };
   return {
     // a shorter identifier is taken whole

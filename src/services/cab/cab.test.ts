@@ -11,6 +11,7 @@ import { CancelledTripDetailProvider } from './CancelledTripDetailProvider';
 import { GetAppContext } from './GetAppContext';
 import { LatestRoute } from './LatestRoute';
 import { RouteDetailProvider } from './RouteDetailProvider';
+import type { TripDetailInfo } from '../../models/cab/trip_detail_cancel_model';
 import { TripCancelProvider, tripCancelFields } from './TripCancelProvider';
 import { TripSummaryProvider } from './TripSummaryProvider';
 import { WIMCProvider } from './WIMCProvider';
@@ -255,6 +256,23 @@ describe('TripCancelProvider.cancelTrip', () => {
     expect(sent).toMatchObject({ method: 'POST', path: `${KRV}employees/trips/cancel` });
     expect(sent.headers['content-type']).toBe('application/json; charset=UTF-8');
     expect(sent.body).toBe(JSON.stringify(body));
+  });
+
+  it.each<[string, Partial<TripDetailInfo>, Record<string, string>]>([
+    [
+      'a trip without a route and a null trip type',
+      { routeid: 'Trip Not Generated', shiftdate2: '2021-03-05T00:00:00', triptype: null },
+      { routeid: '', shiftdate: '2021-03-05', triptype: 'null' },
+    ],
+    [
+      'a trip without a route and a null second date',
+      { routeid: 'Trip Not Generated', shiftdate2: null, triptype: 'Drop' },
+      { routeid: '', shiftdate: 'null', triptype: 'Drop' },
+    ],
+  ])('sends %s with the texts the card shows, never a JSON null', (_, trip, expected) => {
+    const fields = tripCancelFields(trip as TripDetailInfo, '4711');
+    expect(fields).toEqual({ empid: '4711', updatedby: '4711', ...expected });
+    expect(Object.keys(fields)).toEqual(['routeid', 'empid', 'updatedby', 'shiftdate', 'triptype']);
   });
 
   const CANCEL = `${KRV}employees/trips/cancel`;

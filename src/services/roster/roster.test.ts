@@ -14,6 +14,7 @@ import { RosterInfoProvider } from './RosterInfoProvider';
 import { ScheduleAsPerDate } from './ScheduleAsPerDate';
 import { WeekendLoginShiftsProvider } from './WeekendLoginShiftsProvider';
 import { WeekendLogoutShiftsProvider } from './WeekendLogoutShiftsProvider';
+import { logged } from '../../../test/diagnostics';
 
 const env = withStandIn();
 
@@ -133,6 +134,12 @@ describe('roster reads', () => {
     expect(await read.call()).toBeUndefined();
     env.sim.addScenario({ path, status: 200, body: JSON.stringify([{}, read.broken]) });
     expect(await read.call()).toBeUndefined();
+    // each failure says which request failed and why, the employee masked
+    expect(logged()).toEqual([
+      expect.stringMatching(new RegExp(`^${read.name}: GET .* failed: status 404$`)),
+      expect.stringMatching(new RegExp(`^${read.name}: GET .* failed: reply of the wrong shape`)),
+    ]);
+    expect(logged().join('\n')).not.toContain('4711');
   });
 
   it('gives an empty list for an empty reply, and an empty field for a missing key', async () => {

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../localDatabase/DatabaseHelper';
 import { fakeScreens, freshStores, seedProfile, simProfile, startSim } from '../../../test/serviceFakes';
 import { base64UrlPadded, GetMyToken } from './GetMyToken';
+import { auth_service_provider } from '../serviceFile';
 
 describe('base64UrlPadded', () => {
   it.each([
@@ -31,9 +32,9 @@ describe('GetMyToken.getToken', () => {
   const token = async () => (await DatabaseHelper._instance.getAllInfo())?.[0].Token;
 
   it("posts an empty form with exactly its headers to the sign-in file's dashboard and stores the reply text", async () => {
-    expect(await new GetMyToken(axios.create()).getToken('halve1-svc', 'halve1-pass-106')).toBe(
-      '"HALVE1-token-1"',
-    );
+    expect(
+      await new GetMyToken(axios.create(), auth_service_provider).getToken('halve1-svc', 'halve1-pass-106'),
+    ).toBe('"HALVE1-token-1"');
     const [sent] = env.sim.requests();
     expect(sent).toMatchObject({ method: 'POST', path: '/dash/HALVE1/getToken', body: '' });
     expect(sent.headers).toMatchObject({
@@ -52,7 +53,9 @@ describe('GetMyToken.getToken', () => {
   ])('gives nothing for %s, leaves Token and opens nothing', async (_, scenario) => {
     const screens = fakeScreens();
     if (scenario) env.sim.addScenario(scenario);
-    expect(await new GetMyToken(axios.create()).getToken('halve1-svc', 'wrong')).toBeUndefined();
+    expect(
+      await new GetMyToken(axios.create(), auth_service_provider).getToken('halve1-svc', 'wrong'),
+    ).toBeUndefined();
     expect(await token()).toBe('old');
     expect(screens.shown()).toEqual([]);
   });

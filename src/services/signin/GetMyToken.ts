@@ -1,8 +1,10 @@
 import type { AxiosInstance } from 'axios';
 import { issueWrite } from '../../localDatabase/profileWrites';
 import { addressOf } from '../address';
-import { formBody, request } from '../request';
-import { auth_service_provider } from '../serviceFile';
+import { formBody, request, type RequestFile } from '../request';
+
+/** The sign-in service file, handed in: the service files renew with this request themselves. */
+export type TokenFile = RequestFile & { readonly _dashboardUrl: string | null };
 
 /** base64 with the URL-safe alphabet ("-" and "_"), padded with "=". */
 export function base64UrlPadded(text: string): string {
@@ -14,11 +16,14 @@ export function base64UrlPadded(text: string): string {
 /** The token of the "email" sign-in type, asked of the dashboard with the service credentials. */
 export class GetMyToken {
   /** `client`: a plain one, so no sign-in headers and no expired-session handling. */
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(
+    private readonly client: AxiosInstance,
+    private readonly file: TokenFile,
+  ) {}
 
   /** The reply text as it came (a quoted JSON string), also written to `Token`; or nothing. */
   getToken(userName: string, password: string): Promise<string | undefined> {
-    const file = auth_service_provider;
+    const { file } = this;
     return request({
       name: 'GetMyToken.getToken',
       file,

@@ -17,6 +17,7 @@ import { OTPVerificationProvider } from './OTPVerificationProvider';
 import { SendOTProvider } from './SendOTProvider';
 import { UpdateGcmId } from './UpdateGcmId';
 import { ValidateEnteredOTP } from './ValidateEnteredOTP';
+import { fetchCodeChallenger } from './codeChallenger';
 
 type Columns = Partial<Record<ProfileColumn, string | null>>;
 
@@ -268,7 +269,7 @@ describe('sign-in, token and configuration requests', () => {
 
   it('post_services_provider.fetchCodeChallenger: the verifier and its S256 challenge', async () => {
     await seed('ZRN01');
-    const pair = await post_services_provider.fetchCodeChallenger();
+    const pair = await fetchCodeChallenger();
     expect(pair).toHaveLength(2);
     const [verifier, challenge] = pair!;
     expect(challenge).toBe(createHash('sha256').update(verifier).digest('base64url'));
@@ -288,7 +289,7 @@ describe('failure markers', () => {
   const verify = (code = '4829') =>
     new OTPVerificationProvider().fetchinfoAfterOTPVerifcation('9845012345', code);
   const config = () => new GetConfiguration().fetchConfig(null);
-  const challenger = () => post_services_provider.fetchCodeChallenger();
+  const challenger = () => fetchCodeChallenger();
 
   it.each<[string, Columns, Scenario | null, () => Promise<unknown>, unknown]>([
     [

@@ -86,6 +86,30 @@ describe('the Leaflet map', () => {
     expect(calls.idle).toHaveBeenLastCalledWith({ latitude: 13, longitude: 77.5 });
   });
 
+  it('with followsCenter, the camera goes to each new centre until the employee moves the map', async () => {
+    const ZERO = { latitude: 0, longitude: 0 };
+    const props = (center: typeof HOME) =>
+      ({
+        label: 'Home location map',
+        center,
+        zoom: 14.754,
+        followsCenter: true,
+        gestures: { scroll: false, zoom: true, rotate: true, tilt: false },
+        locateButton: false,
+      }) as const;
+    const { rerender } = render(<LeafletMap {...props(ZERO)} />);
+    await waitFor(() => expect(maps).toHaveLength(1));
+    const [map] = maps;
+    // the home read after the first camera
+    rerender(<LeafletMap {...props(HOME)} />);
+    await waitFor(() => expect(map.getCenter()).toMatchObject({ lat: HOME.latitude, lng: HOME.longitude }));
+    // the employee's own move: the camera is theirs from then on
+    act(() => void map.setView([13, 77.5], map.getZoom(), { animate: false }));
+    rerender(<LeafletMap {...props({ latitude: 9.9816, longitude: 76.2999 })} />);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(map.getCenter()).toMatchObject({ lat: 13, lng: 77.5 });
+  });
+
   it('draws the pin with the bundled picture, named for assistive technology', async () => {
     draw();
     const pin = await screen.findByRole('button', { name: 'Shown position' });

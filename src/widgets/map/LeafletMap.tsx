@@ -28,7 +28,8 @@ const tilesAllowed = (template: string) => isWebViewAddress(template.replace(/\{
  * The only module that loads Leaflet, so it arrives with the first screen that shows a map.
  */
 export function LeafletMap(props: MapViewProps) {
-  const { label, center, zoom, marker, circles = [], gestures, locateButton, controlsInset = 0 } = props;
+  const { label, center, zoom, followsCenter = false, marker, circles = [], gestures, locateButton } = props;
+  const { controlsInset = 0 } = props;
   // Leaflet's handlers are bound once and read the newest callbacks
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -38,6 +39,9 @@ export function LeafletMap(props: MapViewProps) {
   const frame = useRef<HTMLDivElement>(null);
   // the first camera is the map's own; later renders do not move it
   const [first] = useState(() => ({ center: point(center), zoom }));
+  // whether the camera still follows `center`, and whether a move is the map's own following
+  const following = useRef(followsCenter);
+  const followMove = useRef(false);
   // zooming without panning keeps the centre where the camera is
   const zoomAround = gestures.zoom ? (gestures.scroll ? true : 'center') : false;
 
@@ -45,7 +49,11 @@ export function LeafletMap(props: MapViewProps) {
     if (!map) return;
     const target = () => toLatLng(map.getCenter());
     const handlers = {
-      movestart: () => latest.current.onCameraMoveStarted?.(),
+      movestart: () => {
+        // any move but the map's own following is the employee's: from then on the camera is theirs
+        if (!followMove.current) following.current = false;
+        latest.current.onCameraMoveStarted?.();
+      },
       move: () => latest.current.onCameraMove?.(target()),
       moveend: () => latest.current.onCameraIdle?.(target()),
       click: (e: L.LeafletMouseEvent) => latest.current.onTap?.(toLatLng(e.latlng)),
@@ -56,6 +64,20 @@ export function LeafletMap(props: MapViewProps) {
       map.off(handlers);
     };
   }, [map]);
+
+  const { latitude, longitude } = center;
+  useEffect(() => {
+    if (!map || !following.current) return;
+    const now = map.getCenter();
+    if (now.lat === latitude && now.lng === longitude) return;
+    followMove.current = true;
+    try {
+      // not animated: the move and its events are over when this returns
+      map.setView([latitude, longitude], map.getZoom(), { animate: false });
+    } finally {
+      followMove.current = false;
+    }
+  }, [map, latitude, longitude]);
 
   useEffect(() => {
     // inside an Ionic page the map is measured before the page is laid out

@@ -41,6 +41,8 @@ export interface MapViewProps {
   /** the first camera target and zoom (fractional levels are kept) */
   center: LatLng;
   zoom: number;
+  /** the camera goes on to each new `center` until the employee moves the map */
+  followsCenter?: boolean;
   /** at most one pin, anchored at its bottom centre */
   marker?: MapMarker;
   circles?: readonly MapCircle[];

@@ -3,7 +3,7 @@ import { ErrorKeys, type NavigatorApi } from '../../../globals/navigatorKey';
 import { DatabaseHelper } from '../../../localDatabase/DatabaseHelper';
 import { screens } from '../../../navigation/screens';
 import { newState, withQuery } from '../../../platform/nativeOAuth';
-import { post_services_provider } from '../../../services/serviceFile';
+import { fetchCodeChallenger } from '../../../services/signin/codeChallenger';
 import { OktaDashBoardVerification } from '../../../services/signin/OktaDashBoardVerification';
 import { SignOnStop, SignOnWorking, useSignOnFlow } from './signOnScreen';
 import { signOnViewRoute, SignOnWatch } from './SignOnView';
@@ -39,7 +39,7 @@ export class OktaAuthenticateState {
     if (!dashboardUrl || !endpoint || !oktaClientId)
       throw new SignOnStop('settings', 'the profile holds no Okta settings');
     const state = newState();
-    const pair = await post_services_provider.fetchCodeChallenger();
+    const pair = await fetchCodeChallenger();
     const [codeVerifier, codeChallenge] = pair ?? [];
     // The KRV issues the pair and performs the exchange; without a challenge there is no request.
     if (!codeVerifier || !codeChallenge) throw new SignOnStop('keyPair', 'the KRV gave no code pair');

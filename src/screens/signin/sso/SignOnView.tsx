@@ -6,6 +6,7 @@ import { REQUEST_TIMEOUT_MS } from '../../../globals/config';
 import { readRedirect } from '../../../platform/nativeOAuth';
 import { webView, type WebViewSession } from '../../../platform/webView';
 import { SignOnStop } from './signOnScreen';
+import '../../../widgets/webFrame.css';
 
 export interface SignOnBar {
   title: string;

@@ -22,8 +22,6 @@ import {
 import { settings } from '../../../platform/settings';
 import { KestaLoader } from '../../../widgets/KestaLoader';
 import { dropProfileOrTell } from '../auth_function';
-import { companyCodeRoute } from '../CompanyCode';
-import { pageHandlerRoute } from '../PageHandler';
 import { isHalvorsen, signOnProfile } from './profileFields';
 import { issueWrites } from '../../../localDatabase/profileWrites';
 import { endSignOn, SIGN_ON_STOPS, SignOnStop, signOnRoute, signOnStopped } from './signOnScreen';
@@ -72,7 +70,9 @@ function LibrarySignIn({ variant }: { variant: Variant }) {
         if (abandon.signal.aborted) return;
         // the token itself is never shown, nor a text too short to be one
         if (result.length < TOKEN_LENGTH) throw new SignOnStop('noToken', 'no usable token');
-        void (ErrorKeys.navKey.currentState ?? navigator).pushReplacement(pageHandlerRoute(copy, result));
+        void (ErrorKeys.navKey.currentState ?? navigator).pushReplacement(
+          screens.route('PageHandler', { copy, token: result }),
+        );
       })
       .catch((error: unknown) => endSignOn(name, error, navigator, restart));
   }, [navigator, variant, abandon, name]);
@@ -114,7 +114,7 @@ const SOMETHING_WRONG = 'Something went wrong.Try again!';
 async function leaveForRegistration(client: AuthLibraryClient, navigator: NavigatorApi): Promise<void> {
   await client.signOut().catch(signOnStopped('library sign-out'));
   if (!(await dropProfileOrTell(navigator))) return;
-  await navigator.push(companyCodeRoute());
+  await navigator.push(screens.route('CompanyCode'));
 }
 
 function confirmationDialog(navigator: NavigatorApi, client: AuthLibraryClient): void {
@@ -210,7 +210,7 @@ export function AzureTest() {
     void (async () => {
       if (!(await dropProfileOrTell(navigator))) return;
       await client.signOut().catch(signOnStopped('AzureTest'));
-      await navigator.push(companyCodeRoute());
+      await navigator.push(screens.route('CompanyCode'));
     })();
   }, [navigator]);
   return (

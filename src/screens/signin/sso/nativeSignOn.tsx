@@ -7,8 +7,6 @@ import { push } from '../../../platform/push';
 import { describeFailure } from '../../../globals/failure';
 import { appRedirect, FEDERATION_URL, IDENTITY_URL } from '../../../services/signin/identityHosts';
 import { AuthFunction, dropProfileOrTell, VERDICT } from '../auth_function';
-import { companyCodeRoute } from '../CompanyCode';
-import { pageHandlerRoute } from '../PageHandler';
 import { signOnProfile } from './profileFields';
 import { issueWrites } from '../../../localDatabase/profileWrites';
 import { SignOnStop, SignOnWorking, useSignOnFlow } from './signOnScreen';
@@ -61,7 +59,7 @@ export async function esoSignIn(): Promise<void> {
   if ((await new AuthFunction().checkAuth()) !== VERDICT.refused) return;
   if (!(await dropProfileOrTell(null))) return;
   const top = ErrorKeys.navKey.currentState;
-  if (top) void top.pushAndRemoveUntil(companyCodeRoute(1), () => false);
+  if (top) void top.pushAndRemoveUntil(screens.route('CompanyCode', { flag: 1 }), () => false);
 }
 
 /** The first "AD" sign-in: the client's tenant, version 2 endpoints, handed to the token page. */
@@ -77,7 +75,13 @@ export async function oneAppSignIn(navigator: NavigatorApi): Promise<void> {
   });
   // a refusal at the provider fails above and ends on the error view, where the employee may try again
   if (!tokens.accessToken && !tokens.refreshToken) throw new SignOnStop('noToken', 'no token came back');
-  void navigator.pushReplacement(pageHandlerRoute('halvauth_one', tokens.accessToken, tokens.refreshToken));
+  void navigator.pushReplacement(
+    screens.route('PageHandler', {
+      copy: 'halvauth_one',
+      token: tokens.accessToken,
+      refreshToken: tokens.refreshToken,
+    }),
+  );
 }
 
 /** The body of a push message: on iOS its "apns" alert, elsewhere its notification's body. */
