@@ -36,7 +36,12 @@ export async function seedProfile(page: Page, columns: Columns): Promise<void> {
   const files = new MemoryDbFiles();
   DatabaseHelper.configure({ loadSql: loadSqlNode, files });
   await DatabaseHelper._instance.insertInfo({ toMap: () => columns } as unknown as LocalDbInfo);
-  const bytes = Array.from(files.files.get(DB_FILE_NAME) ?? []);
+  await placeFile(page, files.files.get(DB_FILE_NAME) ?? new Uint8Array());
+}
+
+/** Puts these bytes where the web build keeps its profile file, before the app starts. */
+export async function placeFile(page: Page, file: Uint8Array): Promise<void> {
+  const bytes = Array.from(file);
   // a page of the app's origin that runs none of its code
   await page.goto('/favicon.svg');
   await page.evaluate(

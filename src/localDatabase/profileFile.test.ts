@@ -5,7 +5,7 @@ import { loadSqlNode } from '../../test/nodeSql';
 import { DatabaseHelper } from './DatabaseHelper';
 import { IndexedDbFiles, MemoryDbFiles } from './dbFiles';
 import type { LocalDbInfo } from './LocalDbInfo';
-import { DB_FILE_NAME, type ProfileColumn } from './schema';
+import { DB_FILE_NAME, PROFILE_COLUMNS, type ProfileColumn } from './schema';
 import { FakeOrigin, type TabLink } from './tabs';
 
 type Columns = Partial<Record<ProfileColumn, string>>;
@@ -167,6 +167,116 @@ describe('a damaged file', () => {
     expect(log.mock.calls.join(' ')).toMatch(/could not be opened.*starting empty/);
     await store.insertInfo(record(PROFILE));
     expect((await savedRow())?.EmpId).toBe('E100');
+  });
+});
+
+/** A file of the given version whose table has the given columns. */
+async function fileOf(version: number, columns: readonly string[]) {
+  const SQL = await loadSqlNode();
+  const db = new SQL.Database();
+  db.run(
+    `CREATE TABLE EmpProfile(id INTEGER PRIMARY KEY AUTOINCREMENT, ${columns.map((c) => `"${c}" TEXT`).join(', ')})`,
+  );
+  db.run(`INSERT INTO EmpProfile ("${columns[0]}") VALUES ('kept')`);
+  db.run(`PRAGMA user_version = ${version}`);
+  const bytes = db.export();
+  db.close();
+  return bytes;
+}
+
+describe('a file whose table is not the profile table', () => {
+  it.each<[string, number, readonly string[]]>([
+    ['version 2 with other columns', 2, ['Name', 'Token', 'Extra']],
+    ['version 2 missing one column', 2, PROFILE_COLUMNS.slice(1)],
+    ['version 2 with one column more', 2, [...PROFILE_COLUMNS, 'Extra']],
+    ['version 1 with other columns', 1, ['Name', 'Token']],
+  ])('%s: set aside as damaged, and registration works', async (_, version, columns) => {
+    const bytes = await fileOf(version, columns);
+    files.files.set(DB_FILE_NAME, bytes);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const store = handle();
+    expect(await store.getAllInfo()).toBeUndefined();
+    expect(asideCopies()).toEqual([bytes]);
+    await store.insertInfo(record(PROFILE));
+    expect(await savedRow()).toMatchObject({ EmpId: 'E100', Token: 'tok-original' });
+  });
+
+  it('a version-2 file with the columns in another order and case is taken as it is', async () => {
+    files.files.set(
+      DB_FILE_NAME,
+      await fileOf(
+        2,
+        [...PROFILE_COLUMNS].reverse().map((c) => c.toUpperCase()),
+      ),
+    );
+    expect((await handle().getAllInfo())?.[0]?.KRVGeoY).toBe('kept');
+    expect(asideCopies()).toEqual([]);
+  });
+});
+
+const asideCopies = () =>
+  [...files.files.entries()].filter(([key]) => key.startsWith(`${DB_FILE_NAME}.damaged-`)).map(([, b]) => b);
+
+describe('a damaged copy kept aside', () => {
+  const junk = (seed: number) => Uint8Array.from({ length: 2048 }, (_, i) => (i * seed) % 251);
+  const damageThenOpen = async (seed: number) => {
+    files.files.set(DB_FILE_NAME, junk(seed));
+    files.versions.delete(DB_FILE_NAME);
+    const store = handle();
+    await store.getAllInfo();
+    return store;
+  };
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  it.each<[string, number, (s: DatabaseHelper) => Promise<unknown>]>([
+    ['a registration', 0, (s) => s.insertInfo(record(PROFILE))],
+    ['a drop', 0, (s) => s.dropTable()],
+    // the start's once-per-start writes find no row: no profile was saved, the copy stays
+    ['a write on the empty table', 1, (s) => s.updateSingleInfo('UpdaterChecker', '0')],
+  ])('after %s: %i kept', async (_, kept, write) => {
+    const store = await damageThenOpen(7919);
+    expect(asideCopies()).toHaveLength(1);
+    await write(store);
+    expect(asideCopies()).toHaveLength(kept);
+  });
+
+  it('stays when the save that would discard it fails', async () => {
+    const store = await damageThenOpen(7919);
+    files.failure = new Error('disk full');
+    await expect(store.insertInfo(record(PROFILE))).rejects.toThrow('disk full');
+    expect(asideCopies()).toHaveLength(1);
+  });
+
+  it('is one copy at most: a second damage replaces the first', async () => {
+    await damageThenOpen(7919);
+    await new Promise((resolve) => setTimeout(resolve, 2));
+    await damageThenOpen(104729);
+    expect(asideCopies()).toEqual([junk(104729)]);
+  });
+
+  it('in IndexedDB: one copy at most, gone with the registration saved', async () => {
+    const idb = new IDBFactory();
+    const web = new IndexedDbFiles(idb);
+    const keys = () =>
+      new Promise<string[]>((resolve) => {
+        const open = idb.open('kesta-files', 1);
+        open.onsuccess = () => {
+          const all = open.result.transaction('files').objectStore('files').getAllKeys();
+          all.onsuccess = () => resolve(all.result.map(String).filter((k) => k.includes('.damaged-')));
+        };
+      });
+    for (const seed of [7919, 104729]) {
+      await web.save(DB_FILE_NAME, junk(seed), seed);
+      await DatabaseHelper.internal({ loadSql: loadSqlNode, files: web }).getAllInfo();
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+    const [kept] = await keys();
+    expect(await keys()).toHaveLength(1);
+    expect((await web.load(kept as string))?.bytes).toEqual(junk(104729));
+    await DatabaseHelper.internal({ loadSql: loadSqlNode, files: web }).insertInfo(record(PROFILE));
+    expect(await keys()).toEqual([]);
   });
 });
 

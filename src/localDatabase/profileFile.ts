@@ -1,6 +1,13 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 import type { DbFiles, StoredFile } from './dbFiles';
-import { DB_FILE_NAME, SCHEMA_VERSION, initialScript, migrations } from './schema';
+import {
+  DB_FILE_NAME,
+  SCHEMA_VERSION,
+  hasProfileLayout,
+  initialScript,
+  migrations,
+  TABLE_NAME,
+} from './schema';
 import type { TabLink } from './tabs';
 
 export interface FileDeps {
@@ -28,20 +35,37 @@ const describe = (error: unknown) => (error instanceof Error ? error.message : S
 
 const userVersion = (db: Database) => Number(db.exec('PRAGMA user_version')[0]?.values[0]?.[0] ?? 0);
 
-/** Brings a database to the current schema; throws when it is no database at all. */
+const columnNames = (db: Database) =>
+  (db.exec(`PRAGMA table_info(${TABLE_NAME})`)[0]?.values ?? []).map((column) => String(column[1]));
+
+/** A file of the current version whose table has the profile's columns: usable as it is. */
+const isCurrent = (db: Database) => userVersion(db) >= SCHEMA_VERSION && hasProfileLayout(columnNames(db));
+
+/**
+ * Brings a database to the current schema; throws when it is no database at all, or when its table
+ * does not have the profile's columns (every request and write would fail on it).
+ */
 function upgrade(db: Database): void {
   const version = userVersion(db);
-  if (version >= SCHEMA_VERSION) return;
+  if (version >= SCHEMA_VERSION) return checkLayout(db);
   const steps = version === 0 ? [...initialScript, ...migrations] : migrations.slice(version - 1);
   db.run('BEGIN');
   try {
     for (const statement of steps) db.run(statement);
     db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    checkLayout(db);
     db.run('COMMIT');
   } catch (error) {
     db.run('ROLLBACK');
     throw error;
   }
+}
+
+const hasRow = (db: Database) => db.exec(`SELECT 1 FROM ${TABLE_NAME} LIMIT 1`)[0] !== undefined;
+
+function checkLayout(db: Database): void {
+  if (!hasProfileLayout(columnNames(db)))
+    throw new Error(`${TABLE_NAME} has other columns than the profile's`);
 }
 
 function blank(SQL: SqlJsStatic): Database {
@@ -180,7 +204,7 @@ export class ProfileFile {
     let db: Database | undefined;
     try {
       db = new this.SQL.Database(bytes);
-      if (userVersion(db) >= SCHEMA_VERSION) return db;
+      if (isCurrent(db)) return db;
     } catch {
       // not a database: repaired under the lock
     }
@@ -238,6 +262,7 @@ export class ProfileFile {
     const SQL = this.SQL;
     const start = this.database as Database;
     let db = start;
+    let emptied = false;
     const draft: Draft = {
       get db() {
         return db;
@@ -245,6 +270,7 @@ export class ProfileFile {
       empty() {
         if (db !== start) db.close();
         db = blank(SQL);
+        emptied = true;
       },
     };
     const outcomes = batch.map((pending): Outcome => {
@@ -257,8 +283,10 @@ export class ProfileFile {
     if (!outcomes.some((outcome) => outcome.ok)) return outcomes;
     const bytes = db.export();
     const version = this.version + 1;
+    // a profile saved again, or dropped: a damaged copy kept aside has served its purpose
+    const discardAside = emptied || hasRow(db);
     try {
-      await files.save(this.name, bytes, version);
+      await files.save(this.name, bytes, version, { discardAside });
     } catch (error) {
       // back to the file as last saved: nothing of this batch stays
       if (db !== start) db.close();
