@@ -1,13 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { htmlHead } from './scripts/htmlHead.ts';
+import { htmlHead, pluginStoreEngine } from './scripts/htmlHead.ts';
 import { releaseGuard } from './scripts/releaseGuard.ts';
 
 const appPort = Number(process.env.APP_PORT ?? 5173);
 const previewPort = Number(process.env.PREVIEW_PORT ?? 4173);
 
 export default defineConfig({
-  plugins: [react(), releaseGuard(), htmlHead()],
+  plugins: [react(), releaseGuard(), htmlHead(), pluginStoreEngine()],
   server: { host: '127.0.0.1', port: appPort, strictPort: true },
   preview: { host: '127.0.0.1', port: previewPort, strictPort: true },
   build: {

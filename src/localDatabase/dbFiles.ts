@@ -22,6 +22,10 @@ export interface DbFiles {
    * copy kept before; gives that key.
    */
   setAside(name: string, bytes: Uint8Array): Promise<string>;
+  /** Deletes the file and its counter, in one commit; a copy kept aside stays. */
+  remove(name: string): Promise<void>;
+  /** Deletes any damaged copy kept aside. */
+  discardAside(name: string): Promise<void>;
 }
 
 export interface SaveOptions {
@@ -57,16 +61,21 @@ export class MemoryDbFiles implements DbFiles {
     this.saves++;
     this.files.set(name, bytes.slice());
     this.versions.set(name, version);
-    if (options.discardAside) this.discardAside(name);
+    if (options.discardAside) await this.discardAside(name);
   }
   async setAside(name: string, bytes: Uint8Array) {
     if (this.failure) throw this.failure;
-    this.discardAside(name);
+    await this.discardAside(name);
     const key = asideKey(name);
     this.files.set(key, bytes.slice());
     return key;
   }
-  private discardAside(name: string) {
+  async remove(name: string) {
+    if (this.failure) throw this.failure;
+    this.files.delete(name);
+    this.versions.delete(name);
+  }
+  async discardAside(name: string) {
     for (const key of [...this.files.keys()]) if (isAside(name, key)) this.files.delete(key);
   }
 }
@@ -173,5 +182,20 @@ export class IndexedDbFiles implements DbFiles {
     files.put(bytes, key);
     await done;
     return key;
+  }
+
+  async remove(name: string): Promise<void> {
+    const { tx, files } = await this.store('readwrite');
+    const done = committed(tx);
+    files.delete(name);
+    files.delete(versionKey(name));
+    await done;
+  }
+
+  async discardAside(name: string): Promise<void> {
+    const { tx, files } = await this.store('readwrite');
+    const done = committed(tx);
+    deleteAside(files, name);
+    await done;
   }
 }

@@ -2,6 +2,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadSqlNode } from '../../test/nodeSql';
+import { type EngineCase, storeEngines } from '../../test/storeEngines';
 import { DatabaseHelper } from './DatabaseHelper';
 import { IndexedDbFiles, MemoryDbFiles } from './dbFiles';
 import type { LocalDbInfo } from './LocalDbInfo';
@@ -32,69 +33,120 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-describe('a write is saved or reported', () => {
-  const failure = new Error('QuotaExceededError');
-  const writes = {
-    insert: (s: DatabaseHelper) => s.insertInfo(record({ EmpId: 'E2' })),
-    update: (s: DatabaseHelper) => s.updateSingleInfo('Token', 'tok-new'),
-    drop: (s: DatabaseHelper) => s.dropTable(),
-  };
-  it.each<[keyof typeof writes, boolean, number, string | undefined]>([
-    ['insert', false, 2, 'tok-original'],
-    ['insert', true, 1, 'tok-original'],
-    ['update', false, 1, 'tok-new'],
-    ['update', true, 1, 'tok-original'],
-    ['drop', false, 0, undefined],
-    ['drop', true, 1, 'tok-original'],
-  ])('%s, save fails: %s → %i row(s), Token %s', async (op, failing, rows, token) => {
-    const write = writes[op];
-    const store = handle();
-    await store.insertInfo(record(PROFILE));
-    files.failure = failing ? failure : null;
-    const outcome = write(store);
-    if (failing) await expect(outcome).rejects.toBe(failure);
-    else await expect(outcome).resolves.not.toBeInstanceOf(Error);
-    // the same in this run as in the saved file
-    expect(await rowsOf(store)).toBe(rows);
-    expect((await store.getAllInfo())?.[0]?.Token).toBe(token);
-    files.failure = null;
-    expect(await rowsOf(handle())).toBe(rows);
-    expect((await savedRow())?.Token).toBe(token);
+let engine: EngineCase;
+/** a handle on the stored file, as a new process has */
+const fresh = () => DatabaseHelper.internal(engine.deps());
+
+describe.each(await storeEngines())('over %s', (_, engineCase) => {
+  const handle = fresh;
+  /** row 0 as a new process would read it from the saved file */
+  const savedRow = async () => (await fresh().getAllInfo())?.[0];
+  beforeEach(() => {
+    engine = engineCase();
+  });
+  afterEach(() => expect(engine.fellBack()).toBe(false));
+
+  describe('a write is saved or reported', () => {
+    const failure = new Error('QuotaExceededError');
+    const writes = {
+      insert: (s: DatabaseHelper) => s.insertInfo(record({ EmpId: 'E2' })),
+      update: (s: DatabaseHelper) => s.updateSingleInfo('Token', 'tok-new'),
+      drop: (s: DatabaseHelper) => s.dropTable(),
+    };
+    it.each<[keyof typeof writes, boolean, number, string | undefined]>([
+      ['insert', false, 2, 'tok-original'],
+      ['insert', true, 1, 'tok-original'],
+      ['update', false, 1, 'tok-new'],
+      ['update', true, 1, 'tok-original'],
+      ['drop', false, 0, undefined],
+      ['drop', true, 1, 'tok-original'],
+    ])('%s, save fails: %s → %i row(s), Token %s', async (op, failing, rows, token) => {
+      const write = writes[op];
+      const store = handle();
+      await store.insertInfo(record(PROFILE));
+      engine.failSaves(failing ? failure : null);
+      const outcome = write(store);
+      if (failing) await expect(outcome).rejects.toThrow(failure.message);
+      else await expect(outcome).resolves.not.toBeInstanceOf(Error);
+      // the same in this run as in the saved file
+      expect(await rowsOf(store)).toBe(rows);
+      expect((await store.getAllInfo())?.[0]?.Token).toBe(token);
+      engine.failSaves(null);
+      expect(await rowsOf(handle())).toBe(rows);
+      expect((await savedRow())?.Token).toBe(token);
+    });
+
+    it('undoes every write of a batch whose save failed, and the next write starts from the saved file', async () => {
+      const store = handle();
+      await store.insertInfo(record(PROFILE));
+      engine.failSaves(new Error('disk full'));
+      const failed = [store.updateSingleInfo('Token', 'lost-1'), store.updateSingleInfo('EmpName', 'lost-2')];
+      await expect(Promise.allSettled(failed)).resolves.toMatchObject([
+        { status: 'rejected' },
+        { status: 'rejected' },
+      ]);
+      engine.failSaves(null);
+      await store.updateSingleInfo('SOSno', '112');
+      expect(await savedRow()).toMatchObject({
+        Token: 'tok-original',
+        EmpName: PROFILE.EmpName,
+        SOSno: '112',
+      });
+    });
   });
 
-  it('undoes every write of a batch whose save failed, and the next write starts from the saved file', async () => {
-    const store = handle();
-    await store.insertInfo(record(PROFILE));
-    files.failure = new Error('disk full');
-    const failed = [store.updateSingleInfo('Token', 'lost-1'), store.updateSingleInfo('EmpName', 'lost-2')];
-    await expect(Promise.allSettled(failed)).resolves.toMatchObject([
-      { status: 'rejected' },
-      { status: 'rejected' },
-    ]);
-    files.failure = null;
-    await store.updateSingleInfo('SOSno', '112');
-    expect(await savedRow()).toMatchObject({ Token: 'tok-original', EmpName: PROFILE.EmpName, SOSno: '112' });
+  describe('a dropped profile leaves nothing behind', () => {
+    it('no former value is found in the saved bytes', async () => {
+      const store = handle();
+      await store.insertInfo(record(PROFILE));
+      await store.updateSingleInfo('Token', 'tok-current-abcdef');
+      const former = [
+        PROFILE.AuthValues,
+        PROFILE.AuthValuesDriver,
+        PROFILE.MobNo,
+        PROFILE.EmpName,
+        'tok-current-abcdef',
+      ];
+      const text = () => Buffer.from(engine.stored() ?? []).toString('latin1');
+      // the search finds them while the profile is there
+      for (const value of former) expect(text()).toContain(value);
+      await store.dropTable();
+      for (const value of former) expect(text()).not.toContain(value);
+      expect(await store.getAllInfo()).toBeUndefined();
+    });
   });
-});
 
-describe('a dropped profile leaves nothing behind', () => {
-  it('no former value is found in the saved bytes', async () => {
-    const store = handle();
-    await store.insertInfo(record(PROFILE));
-    await store.updateSingleInfo('Token', 'tok-current-abcdef');
-    const former = [
-      PROFILE.AuthValues,
-      PROFILE.AuthValuesDriver,
-      PROFILE.MobNo,
-      PROFILE.EmpName,
-      'tok-current-abcdef',
-    ];
-    const text = () => Buffer.from(files.files.get(DB_FILE_NAME) ?? []).toString('latin1');
-    // the search finds them while the profile is there
-    for (const value of former) expect(text()).toContain(value);
-    await store.dropTable();
-    for (const value of former) expect(text()).not.toContain(value);
-    expect(await store.getAllInfo()).toBeUndefined();
+  describe('fewer saves', () => {
+    it('writes issued in one turn share one save, and each resolves only once it is saved', async () => {
+      const store = handle();
+      await store.insertInfo(record(PROFILE));
+      const before = engine.saves();
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      engine.holdSaves(gate);
+      const settled: number[] = [];
+      const writes = Array.from({ length: 25 }, (_, i) =>
+        store.updateSingleInfo('LastRouteId', `R${i}`).then(() => settled.push(i)),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(settled).toEqual([]);
+      release();
+      await Promise.all(writes);
+      expect(engine.saves() - before).toBe(1);
+      expect(settled).toEqual(Array.from({ length: 25 }, (_, i) => i));
+      expect((await savedRow())?.LastRouteId).toBe('R24');
+    });
+
+    it('a read between writes sees those before it and none after it', async () => {
+      const store = handle();
+      await store.insertInfo(record(PROFILE));
+      void store.updateSingleInfo('EmpName', 'before');
+      const read = store.getAllInfo();
+      const after = store.updateSingleInfo('EmpName', 'after');
+      expect((await read)?.[0]?.EmpName).toBe('before');
+      await after;
+      expect((await savedRow())?.EmpName).toBe('after');
+    });
   });
 });
 
@@ -277,42 +329,5 @@ describe('a damaged copy kept aside', () => {
     expect((await web.load(kept as string))?.bytes).toEqual(junk(104729));
     await DatabaseHelper.internal({ loadSql: loadSqlNode, files: web }).insertInfo(record(PROFILE));
     expect(await keys()).toEqual([]);
-  });
-});
-
-describe('fewer saves', () => {
-  it('writes issued in one turn share one save, and each resolves only once it is saved', async () => {
-    const store = handle();
-    await store.insertInfo(record(PROFILE));
-    const before = files.saves;
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const save = files.save.bind(files);
-    vi.spyOn(files, 'save').mockImplementation(async (...args) => {
-      await gate;
-      return save(...args);
-    });
-    const settled: number[] = [];
-    const writes = Array.from({ length: 25 }, (_, i) =>
-      store.updateSingleInfo('LastRouteId', `R${i}`).then(() => settled.push(i)),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(settled).toEqual([]);
-    release();
-    await Promise.all(writes);
-    expect(files.saves - before).toBe(1);
-    expect(settled).toEqual(Array.from({ length: 25 }, (_, i) => i));
-    expect((await savedRow())?.LastRouteId).toBe('R24');
-  });
-
-  it('a read between writes sees those before it and none after it', async () => {
-    const store = handle();
-    await store.insertInfo(record(PROFILE));
-    void store.updateSingleInfo('EmpName', 'before');
-    const read = store.getAllInfo();
-    const after = store.updateSingleInfo('EmpName', 'after');
-    expect((await read)?.[0]?.EmpName).toBe('before');
-    await after;
-    expect((await savedRow())?.EmpName).toBe('after');
   });
 });

@@ -125,10 +125,9 @@ describe('the home fetched ahead', () => {
   });
 
   it("starts fetching the last start's home before the profile is read", async () => {
-    await seedProfile({ ClientCode: 'ZRN01', EmpId: 'E1' });
+    // a saved file whose read never ends: the engine never loads
     const files = new MemoryDbFiles();
-    const saved = await DatabaseHelper._instance.db;
-    await files.save('student.db', saved.export(), 1);
+    await files.save('student.db', new Uint8Array(1), 1);
     DatabaseHelper.configure({ loadSql: () => new Promise(() => {}), files });
     homeHint.write('ZornManageRoster');
     const fetched = vi.spyOn(ManageRosterScreen, 'preload');
