@@ -50,6 +50,8 @@ const webViewCopy = async (page: Page) =>
 test('through the plugin: a WebView copy moved over, a reload, a sign-out and a registration', async ({
   page,
 }) => {
+  // this build's start uses the plugin's engine, never the web one: no preload of it
+  expect(await (await page.request.get('/')).text()).not.toMatch(/<script>[^<]*\.wasm/);
   const engines: string[] = [];
   page.on('request', (request) => {
     if (request.url().endsWith('.wasm')) engines.push(new URL(request.url()).pathname);

@@ -45,8 +45,8 @@ export interface SqlSession {
   runAll(statements: readonly string[]): Promise<void>;
 }
 
-const describeError = (error: unknown) => (error instanceof Error ? error.message : String(error));
-export { describeError as describeFailure };
+/** A failure as the log shows it. */
+export const describeFailure = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The text of a value as read, whatever kind the engine gave back. */
 export const asText = (value: unknown): string | null =>

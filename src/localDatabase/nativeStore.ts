@@ -36,11 +36,8 @@ export interface NativeStoreDeps {
  */
 export class NativeStore implements StoreEngine {
   private inUse: StoreEngine | null = null;
-  /**
-   * a damaged WebView copy may be kept aside (set aside at a move, now or at an earlier start); it
-   * goes once a profile is saved or dropped
-   */
-  private webViewAside = true;
+  /** a damaged WebView copy may have been set aside at this start's move; it goes once a profile is saved or dropped */
+  private webViewAside = false;
   private readonly native: NativeEngine;
 
   constructor(private readonly deps: NativeStoreDeps) {
@@ -118,6 +115,7 @@ export class NativeStore implements StoreEngine {
     const web = this.webViewEngine();
     // a copy that cannot be read is set aside by the web engine and read as empty: never moved half
     await web.open();
+    this.webViewAside = true;
     const rows = await web.select(SELECT_PROFILE);
     let step = 'open';
     try {
