@@ -4,7 +4,7 @@ import { DatabaseHelper } from '../src/localDatabase/DatabaseHelper';
 import { MemoryDbFiles } from '../src/localDatabase/dbFiles';
 import { DB_FILE_NAME, type ProfileRow } from '../src/localDatabase/schema';
 import { E2E_PLUGIN_APP } from './ports.mjs';
-import { seedProfile, signedIn } from './seed';
+import { seedProfile, zornfieldEmployee } from './seed';
 import { quietContexts, screen, showing, signInByMobile } from './steps';
 import { expect, sim, test } from './support';
 
@@ -57,14 +57,7 @@ test('through the plugin: a WebView copy moved over, a reload, a sign-out and a 
     if (request.url().endsWith('.wasm')) engines.push(new URL(request.url()).pathname);
   });
   // registered before this store: the profile is in the WebView's storage
-  const zornfield = signedIn('ZRN01', {
-    EmpId: '9301',
-    ClientId: '110',
-    FacilityId: '41',
-    AuthType: 'okta',
-    IsMobile: '0',
-    AuthValuesDriver: 'zrn01-svc|zrn01-pass-110',
-  });
+  const zornfield = zornfieldEmployee();
   await seedProfile(page, zornfield);
   await sim.scenario({ path: '/krv/ZRN01/feedback/LatestRoute', method: 'POST', body: '[]' });
   await page.goto('/');

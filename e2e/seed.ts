@@ -28,6 +28,17 @@ export const signedIn = (code: string, columns: Columns = {}): Columns => ({
   ...columns,
 });
 
+/** A Zornfield employee whose home re-validates them with the KRV at every start. */
+export const zornfieldEmployee = () =>
+  signedIn('ZRN01', {
+    EmpId: '9301',
+    ClientId: '110',
+    FacilityId: '41',
+    AuthType: 'okta',
+    IsMobile: '0',
+    AuthValuesDriver: 'zrn01-svc|zrn01-pass-110',
+  });
+
 /**
  * Puts a profile on the phone before the app starts: the database file is written by the app's own
  * store (in Node), then placed where the web build keeps it.

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DB_FILE_NAME } from '../src/localDatabase/schema';
 import { loadSqlNode } from '../test/nodeSql';
-import { placeFile, seedProfile, signedIn } from './seed';
+import { placeFile, seedProfile, zornfieldEmployee } from './seed';
 import { enterCompanyCode, posted, quietContexts, screen, showing, signInByMobile, theSms } from './steps';
 import { readProfile } from './signinProfile';
 import { expect, sim, test } from './support';
@@ -46,14 +46,7 @@ const BRX01_MOBILE = '9822045671';
 const SOMETHING_WRONG = 'Something went wrong. Please try again';
 
 test('a refusal whose drop cannot be saved says so, and the profile stays whole', async ({ page }) => {
-  const zornfield = signedIn('ZRN01', {
-    EmpId: '9301',
-    ClientId: '110',
-    FacilityId: '41',
-    AuthType: 'okta',
-    IsMobile: '0',
-    AuthValuesDriver: 'zrn01-svc|zrn01-pass-110',
-  });
+  const zornfield = zornfieldEmployee();
   await seedProfile(page, zornfield);
   await sim.scenario({ path: '/krv/ZRN01/feedback/LatestRoute', method: 'POST', body: '[]' });
   // the start-up's re-validation: the KRV refuses the employee

@@ -14,7 +14,7 @@ const sameRows = (a: Row[], b: Row[]) =>
   a.length === b.length &&
   a.every((row, i) => PROFILE_COLUMNS.every((c: ProfileColumn) => asText(row[c]) === asText(b[i]?.[c])));
 
-/** A batch of one change that must hold: its failure is the batch's. */
+/** Applies a batch whose every change must hold: the first failure is the whole move's. */
 async function applied(engine: StoreEngine, batch: Change[]): Promise<void> {
   for (const outcome of await engine.apply(batch)) if (!outcome.ok) throw outcome.error;
 }
