@@ -13,7 +13,6 @@ import type { SqlitePlugin } from '../src/localDatabase/nativeEngine';
  *   memory until `saveToStore`, which the native code does not implement;
  * - a file that is no database fails `open` on android ("Error in creating the database…") and on
  *   ios ("Failed in getVersion…"); the web implementation's `open` then never settles;
- * - `deleteDatabase` opens the file first, so it fails the same way for such a file;
  * - ios answers a query with a first row of its own, `{ ios_columns: [...] }`.
  */
 export type Platform = 'android' | 'ios' | 'web';
@@ -122,23 +121,6 @@ export class SqlitePluginDouble implements SqlitePlugin {
     connection.db = db;
     // a new file is on disk as soon as it is opened
     if (!stored) this.disk.files.set(name, db.export());
-  }
-
-  async deleteDatabase(options: { database?: string }) {
-    this.enter('deleteDatabase', 'deleteDatabase');
-    const connection = this.connection(options.database, 'deleteDatabase');
-    if (!connection.db && this.disk.files.has(this.fileName(options.database))) {
-      try {
-        await this.open(options);
-      } catch (error) {
-        throw new Error(`deleteDatabase: Failed in deleteDB ${reason(error).replace(/^Open: /, '')}`, {
-          cause: error,
-        });
-      }
-    }
-    connection.db?.close();
-    connection.db = null;
-    this.disk.files.delete(this.fileName(options.database));
   }
 
   async query(options: { database?: string; statement?: string; values?: unknown[] }) {

@@ -23,7 +23,6 @@ export type SqlitePlugin = Pick<
   | 'beginTransaction'
   | 'commitTransaction'
   | 'rollbackTransaction'
-  | 'deleteDatabase'
   | 'saveToStore'
 >;
 
@@ -97,13 +96,14 @@ export class NativeEngine implements StoreEngine {
       await this.reconnect();
       throw error;
     }
-    this.isOpen = true;
     try {
-      await upgrade(this.session);
+      await upgrade(this.session).catch((error: unknown) => this.rebuild(error));
+      await this.persist();
     } catch (error) {
-      await this.rebuild(error);
+      await this.reconnect();
+      throw error;
     }
-    await this.persist();
+    this.isOpen = true;
   }
 
   async select(sql: string): Promise<Row[]> {
