@@ -166,3 +166,20 @@ describe.each(['android', 'ios', 'web'] as const)('a damaged native file on %s',
     expect(phone.fellBack()).toBe(false);
   });
 });
+
+describe('a write the plugin rejects', () => {
+  it.each(['run', 'beginTransaction', 'commitTransaction'] as const)(
+    'at %s: reported to the caller, never saved, and the next write is saved',
+    async (method) => {
+      phone = pluginCase(SQL, 'ios');
+      const store = start();
+      await store.insertInfo(record(EMPLOYEE));
+      phone.plugin().failures.set(method, 'disk I/O error');
+      await expect(store.updateSingleInfo('Token', 'tok-lost')).rejects.toThrow(/disk I\/O error/);
+      phone.plugin().failures.delete(method);
+      expect((await start().getAllInfo())?.[0]?.Token).toBe('tok-webview');
+      expect(await store.updateSingleInfo('Token', 'tok-kept')).toBe(1);
+      expect((await start().getAllInfo())?.[0]?.Token).toBe('tok-kept');
+    },
+  );
+});
