@@ -4,7 +4,7 @@
  */
 
 // absent where a module is loaded outside a build (the browser journeys' helpers, in Node)
-const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
+const env = import.meta.env ?? ({} as ImportMetaEnv);
 const withSlash = (url: string) => (url.endsWith('/') ? url : `${url}/`);
 
 /** Positive whole milliseconds, else the default. */
