@@ -7,7 +7,16 @@ const config: CapacitorConfig = {
   appName: APP_NAME,
   webDir: 'dist',
   // the root hides it once it has read the profile, so registration never flashes by
-  plugins: { SplashScreen: { launchAutoHide: false, backgroundColor: '#fdbc21' } },
+  plugins: {
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#fdbc21' },
+    // the profile file in the app's own Library folder on iOS (its default, Documents, is the
+    // user's); never encrypted, so no passphrase is asked for
+    CapacitorSQLite: {
+      iosDatabaseLocation: 'Library/CapacitorDatabase',
+      iosIsEncryption: false,
+      androidIsEncryption: false,
+    },
+  },
 };
 
 export default config;

@@ -1,6 +1,16 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
-import { E2E_APP, E2E_OUT, E2E_SIM, E2E_SIM_PORT, E2E_APP_PORT, E2E_SIM_TLS_PORT } from './e2e/ports.mjs';
+import {
+  E2E_APP,
+  E2E_OUT,
+  E2E_PLUGIN_APP,
+  E2E_PLUGIN_APP_PORT,
+  E2E_PLUGIN_OUT,
+  E2E_SIM,
+  E2E_SIM_PORT,
+  E2E_APP_PORT,
+  E2E_SIM_TLS_PORT,
+} from './e2e/ports.mjs';
 
 export default defineConfig({
   testDir: './e2e',
@@ -32,7 +42,7 @@ export default defineConfig({
       env: {
         KRV_SIM_PORT: String(E2E_SIM_PORT),
         KRV_SIM_TLS_PORT: String(E2E_SIM_TLS_PORT),
-        KRV_SIM_ORIGINS: E2E_APP,
+        KRV_SIM_ORIGINS: `${E2E_APP},${E2E_PLUGIN_APP}`,
       },
       reuseExistingServer: false,
       stdout: 'pipe',
@@ -41,6 +51,12 @@ export default defineConfig({
       // serves the build that `npm run e2e` made for this sim's address
       command: `node_modules/.bin/vite preview --outDir ${E2E_OUT} --port ${E2E_APP_PORT}`,
       url: E2E_APP,
+      reuseExistingServer: false,
+    },
+    {
+      // a second preview of this project: Vite allows it only when told
+      command: `node_modules/.bin/vite preview --outDir ${E2E_PLUGIN_OUT} --port ${E2E_PLUGIN_APP_PORT} --bypass-lock`,
+      url: E2E_PLUGIN_APP,
       reuseExistingServer: false,
     },
   ],

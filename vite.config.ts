@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { htmlHead } from './scripts/htmlHead.ts';
+import { htmlHead, pluginStoreEngine } from './scripts/htmlHead.ts';
 import { releaseGuard } from './scripts/releaseGuard.ts';
 import { APP_ID, REDIRECT_SCHEME } from './native/settings.ts';
 
@@ -8,7 +8,7 @@ const appPort = Number(process.env.APP_PORT ?? 5173);
 const previewPort = Number(process.env.PREVIEW_PORT ?? 4173);
 
 export default defineConfig({
-  plugins: [react(), releaseGuard(), htmlHead()],
+  plugins: [react(), releaseGuard(), htmlHead(), pluginStoreEngine()],
   // the values the app shares with the phone projects: the scheme they route back to it, and the
   // store listing of its own id (unless the build names another)
   define: {

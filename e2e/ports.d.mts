@@ -5,3 +5,6 @@ export const E2E_APP: string;
 export const E2E_OUT: string;
 export const E2E_SIM_TLS_PORT: number;
 export const E2E_SIM_TLS: string;
+export const E2E_PLUGIN_APP_PORT: number;
+export const E2E_PLUGIN_APP: string;
+export const E2E_PLUGIN_OUT: string;

@@ -8,3 +8,7 @@ export const E2E_SIM_TLS_PORT = Number(process.env.KESTA_E2E_SIM_TLS_PORT ?? E2E
 export const E2E_SIM_TLS = `https://127.0.0.1:${E2E_SIM_TLS_PORT}`;
 export const E2E_APP = `http://127.0.0.1:${E2E_APP_PORT}`;
 export const E2E_OUT = process.env.KESTA_E2E_OUT ?? 'dist-e2e';
+// the build that keeps the profile through the SQLite plugin's web implementation, served beside
+export const E2E_PLUGIN_APP_PORT = Number(process.env.KESTA_E2E_PLUGIN_APP_PORT ?? E2E_APP_PORT + 1000);
+export const E2E_PLUGIN_APP = `http://127.0.0.1:${E2E_PLUGIN_APP_PORT}`;
+export const E2E_PLUGIN_OUT = `${E2E_OUT}-plugin`;

@@ -28,6 +28,17 @@ export const signedIn = (code: string, columns: Columns = {}): Columns => ({
   ...columns,
 });
 
+/** A Zornfield employee whose home re-validates them with the KRV at every start. */
+export const zornfieldEmployee = () =>
+  signedIn('ZRN01', {
+    EmpId: '9301',
+    ClientId: '110',
+    FacilityId: '41',
+    AuthType: 'okta',
+    IsMobile: '0',
+    AuthValuesDriver: 'zrn01-svc|zrn01-pass-110',
+  });
+
 /**
  * Puts a profile on the phone before the app starts: the database file is written by the app's own
  * store (in Node), then placed where the web build keeps it.
@@ -36,7 +47,12 @@ export async function seedProfile(page: Page, columns: Columns): Promise<void> {
   const files = new MemoryDbFiles();
   DatabaseHelper.configure({ loadSql: loadSqlNode, files });
   await DatabaseHelper._instance.insertInfo({ toMap: () => columns } as unknown as LocalDbInfo);
-  const bytes = Array.from(files.files.get(DB_FILE_NAME) ?? []);
+  await placeFile(page, files.files.get(DB_FILE_NAME) ?? new Uint8Array());
+}
+
+/** Puts these bytes where the web build keeps its profile file, before the app starts. */
+export async function placeFile(page: Page, file: Uint8Array): Promise<void> {
+  const bytes = Array.from(file);
   // a page of the app's origin that runs none of its code
   await page.goto('/favicon.svg');
   await page.evaluate(

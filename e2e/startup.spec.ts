@@ -125,6 +125,33 @@ test('the built page carries its security policy and preloads; the build holds n
   expect(maps).toEqual([]);
 });
 
+test('the page preloads the engine only in a browser that keeps a profile, never in a native shell', async ({
+  page,
+}) => {
+  const html = await (await page.request.get('/')).text();
+  const script = /<script>([^<]*\.wasm[^<]*)<\/script>/.exec(html)?.[1] ?? '';
+  expect(script).not.toBe('');
+  const { runInNewContext } = await import('node:vm');
+  /** the preload links the script adds in a page of this kind */
+  const linksIn = async (page: { native: boolean; databases: string[] | null }) => {
+    const links: unknown[] = [];
+    const window = {
+      Capacitor: page.native ? { isNativePlatform: () => true } : undefined,
+      indexedDB: page.databases && { databases: async () => page.databases?.map((name) => ({ name })) },
+    };
+    const document = { createElement: () => ({}), head: { appendChild: (l: unknown) => links.push(l) } };
+    runInNewContext(script, { window, document });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    return links.length;
+  };
+  expect(await linksIn({ native: false, databases: ['kesta-files'] })).toBe(1);
+  expect(await linksIn({ native: false, databases: [] })).toBe(0);
+  expect(await linksIn({ native: false, databases: null })).toBe(1);
+  // a phone keeps its profile in a native file, even while a WebView copy waits to be moved
+  expect(await linksIn({ native: true, databases: ['kesta-files'] })).toBe(0);
+  expect(await linksIn({ native: true, databases: null })).toBe(0);
+});
+
 /** The controls of `named` drawn less than 44 px wide or high (a fingertip), with their size. */
 async function tooSmall(named: Record<string, Locator>): Promise<string[]> {
   const small: string[] = [];

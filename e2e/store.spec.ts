@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DB_FILE_NAME } from '../src/localDatabase/schema';
-import { seedProfile, signedIn } from './seed';
+import { loadSqlNode } from '../test/nodeSql';
+import { placeFile, seedProfile, zornfieldEmployee } from './seed';
 import { enterCompanyCode, posted, quietContexts, screen, showing, signInByMobile, theSms } from './steps';
 import { readProfile } from './signinProfile';
 import { expect, sim, test } from './support';
@@ -45,14 +46,7 @@ const BRX01_MOBILE = '9822045671';
 const SOMETHING_WRONG = 'Something went wrong. Please try again';
 
 test('a refusal whose drop cannot be saved says so, and the profile stays whole', async ({ page }) => {
-  const zornfield = signedIn('ZRN01', {
-    EmpId: '9301',
-    ClientId: '110',
-    FacilityId: '41',
-    AuthType: 'okta',
-    IsMobile: '0',
-    AuthValuesDriver: 'zrn01-svc|zrn01-pass-110',
-  });
+  const zornfield = zornfieldEmployee();
   await seedProfile(page, zornfield);
   await sim.scenario({ path: '/krv/ZRN01/feedback/LatestRoute', method: 'POST', body: '[]' });
   // the start-up's re-validation: the KRV refuses the employee
@@ -79,36 +73,38 @@ test('a refusal whose drop cannot be saved says so, and the profile stays whole'
   expect(await readProfile(page)).toMatchObject(zornfield);
 });
 
-test('a damaged file at start is set aside, and registration completes', async ({ page }) => {
-  await page.goto('/favicon.svg');
-  await page.evaluate(
-    (name) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('kesta-files', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('files');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('files', 'readwrite');
-          const junk = Uint8Array.from({ length: 8192 }, (_, i) => (i * 7919) % 251);
-          tx.objectStore('files').put(junk, name);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    DB_FILE_NAME,
-  );
+/** A file of the current version whose table is not the profile's. */
+async function otherLayout(): Promise<Uint8Array> {
+  const db = new (await loadSqlNode()).Database();
+  db.run('CREATE TABLE EmpProfile(id INTEGER PRIMARY KEY, Name TEXT, Token TEXT)');
+  db.run(`INSERT INTO EmpProfile (Name, Token) VALUES ('Former Employee', 'tok-former')`);
+  db.run('PRAGMA user_version = 2');
+  return db.export();
+}
 
-  await signInByMobile(page, 'ROX01', '9845012345');
-  // the Pyrox home, which goes on to the cab screen for today's routed pick-up
-  await expect(screen(page, 'Kt7CabInfo')).toBeVisible();
-  await expect.poll(async () => (await readProfile(page))?.EmpId).toBe('4711');
-  expect((await stored(page)).keys.filter((key) => key.startsWith(`${DB_FILE_NAME}.damaged-`))).toHaveLength(
-    1,
-  );
-});
+const damagedFiles: [string, () => Promise<Uint8Array>][] = [
+  ['random bytes', async () => Uint8Array.from({ length: 8192 }, (_, i) => (i * 7919) % 251)],
+  ['a version-2 file with another table layout', otherLayout],
+];
+
+for (const [label, damaged] of damagedFiles) {
+  test(`${label} at start: set aside, registration completes, and the copy goes with it`, async ({
+    page,
+  }) => {
+    await placeFile(page, await damaged());
+    await page.goto('/');
+    await expect(screen(page, 'CompanyCode')).toBeVisible();
+    const asideCopies = async () =>
+      (await stored(page)).keys.filter((key) => key.startsWith(`${DB_FILE_NAME}.damaged-`));
+    await expect.poll(asideCopies).toHaveLength(1);
+
+    await signInByMobile(page, 'ROX01', '9845012345');
+    // the Pyrox home, which goes on to the cab screen for today's routed pick-up
+    await expect(screen(page, 'Kt7CabInfo')).toBeVisible();
+    await expect.poll(async () => (await readProfile(page))?.EmpId).toBe('4711');
+    expect(await asideCopies()).toEqual([]);
+  });
+}
 
 test('two tabs: a sign-in in one and a company-code change in the other end consistent', async ({
   page,

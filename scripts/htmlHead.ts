@@ -1,6 +1,9 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
 
+const require = createRequire(import.meta.url);
 const LOOPBACK = 'http://127.0.0.1:* http://localhost:*';
 
 /**
@@ -37,9 +40,11 @@ const ENGINE = /sql-wasm[^/]*\.wasm$/;
 const PROFILE_DB = 'kesta-files';
 
 /**
- * Preloads the store's engine while the entry bundle parses, but only on a phone that keeps a
+ * Preloads the store's engine while the entry bundle parses, but only in a browser that keeps a
  * profile: a new phone's first screen needs no engine, and the engine's download would only slow
- * the entry's on a thin line. Without the databases listing the engine is preloaded as before.
+ * the entry's on a thin line. Without the databases listing the engine is preloaded as before. In
+ * the native shells the profile is in a native file and this engine is not used (the shell's
+ * bridge, injected at the top of the head, is there before this script runs).
  */
 function enginePreload(href: string): string {
   const link = [
@@ -52,7 +57,8 @@ function enginePreload(href: string): string {
     'document.head.appendChild(l)',
   ].join(';');
   return (
-    `(function(){function p(){${link}}var f=window.indexedDB;` +
+    '(function(){var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;' +
+    `function p(){${link}}var f=window.indexedDB;` +
     'if(!f||typeof f.databases!=="function")return p();' +
     `f.databases().then(function(d){if(d.some(function(x){return x.name===${JSON.stringify(PROFILE_DB)}}))p()},p)})()`
   );
@@ -66,12 +72,15 @@ export function htmlHead(): Plugin {
   // builds for the stand-in (development mode, or allowed loopback) may reach it on this machine
   let loopback = false;
   let base = '/';
+  // a build that keeps the profile through the SQLite plugin does not use this engine at start
+  let pluginStore = false;
   return {
     name: 'orvo-html-head',
     apply: 'build',
     configResolved(config) {
       loopback = config.mode === 'development' || config.env.VITE_ALLOW_LOOPBACK === '1';
       base = config.base;
+      pluginStore = config.env.VITE_STORE_ENGINE === 'plugin';
     },
     transformIndexHtml: {
       order: 'post',
@@ -84,7 +93,9 @@ export function htmlHead(): Plugin {
               (file) => `<link rel="preload" href="${base}${file}" as="${as}" type="${type}" crossorigin />`,
             ),
         );
-        const scripts = files.filter((file) => ENGINE.test(file)).map((file) => enginePreload(base + file));
+        const scripts = pluginStore
+          ? []
+          : files.filter((file) => ENGINE.test(file)).map((file) => enginePreload(base + file));
         const policy = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(loopback, scripts)}" />`;
         // right after the charset, which must come first, and before any script the policy governs
         const charset = /<meta charset="UTF-8" \/>/;
@@ -92,6 +103,30 @@ export function htmlHead(): Plugin {
         const inline = scripts.map((script) => `<script>${script}</script>`);
         return html.replace(charset, (tag) => [tag, policy, ...preloads, ...inline].join('\n    '));
       },
+    },
+  };
+}
+
+/** the folder the plugin's web implementation loads its engine from (its `wasmpath`) */
+export const PLUGIN_ENGINE_DIR = 'jeep';
+
+/**
+ * Builds made with VITE_STORE_ENGINE=plugin (for tests only) serve the engine of the SQLite
+ * plugin's web implementation, by the fixed name it asks for. Other builds carry none of it.
+ */
+export function pluginStoreEngine(): Plugin {
+  let wanted = false;
+  return {
+    name: 'orvo-plugin-store-engine',
+    apply: 'build',
+    configResolved(config) {
+      wanted = config.env.VITE_STORE_ENGINE === 'plugin';
+    },
+    generateBundle() {
+      if (!wanted) return;
+      // the element's engine glue is built for this sql.js release's WebAssembly
+      const source = readFileSync(require.resolve('sql.js-jeep/dist/sql-wasm.wasm'));
+      this.emitFile({ type: 'asset', fileName: `${PLUGIN_ENGINE_DIR}/sql-wasm.wasm`, source });
     },
   };
 }

@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_PLATFORM_URL?: string;
   readonly VITE_LIBRARY_IDENTITY_URL?: string;
   readonly VITE_REQUEST_TIMEOUT_MS?: string;
+  readonly VITE_STORE_ENGINE?: string;
   readonly VITE_COPYRIGHT?: string;
   readonly VITE_HALVORSEN_PRIVACY_URL?: string;
   readonly VITE_HALVORSEN_RIGHTS_URL?: string;

@@ -3,7 +3,8 @@
  * built; the README lists them.
  */
 
-const env = import.meta.env;
+// absent where a module is loaded outside a build (the browser journeys' helpers, in Node)
+const env = import.meta.env ?? ({} as ImportMetaEnv);
 const withSlash = (url: string) => (url.endsWith('/') ? url : `${url}/`);
 
 /** Positive whole milliseconds, else the default. */
@@ -73,3 +74,9 @@ export const GEOCODE_URL = env.VITE_GEOCODE_URL || `${standIn}/geocode/reverse`;
  */
 export const MAP_GEOCODE_URL = env.VITE_MAP_GEOCODE_URL || `${standIn}/maps/geocode/json`;
 export const MAP_API_KEY = env.VITE_MAP_API_KEY || '';
+
+/**
+ * `VITE_STORE_ENGINE`: "plugin" makes a web build keep the profile through the native SQLite
+ * plugin's own web implementation, so the phones' store path runs in a browser. For tests only.
+ */
+export const STORE_ENGINE_PLUGIN = env.VITE_STORE_ENGINE === 'plugin';

@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { IDBFactory } from 'fake-indexeddb';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadSqlNode } from '../../test/nodeSql';
 import { DatabaseHelper } from './DatabaseHelper';
 import { type DbFiles, IndexedDbFiles, MemoryDbFiles } from './dbFiles';
 import { LocalDbInfo, type ClientDirectoryRecord } from './LocalDbInfo';
-import { DB_FILE_NAME, PROFILE_COLUMNS } from './schema';
+import { PROFILE_COLUMNS } from './schema';
+import { type EngineCase, storeEngines } from '../../test/storeEngines';
 
 const directoryRecord: ClientDirectoryRecord = {
   id: 41,
@@ -31,148 +32,165 @@ const directoryRecord: ClientDirectoryRecord = {
   droptripautoclose: 0,
 };
 
-let files: DbFiles;
-const restart = () => DatabaseHelper.configure({ loadSql: loadSqlNode, files });
+let engine: EngineCase;
+const restart = () => DatabaseHelper.configure(engine.deps());
 const store = () => DatabaseHelper._instance;
 const row0 = async () => (await store().getAllInfo())?.[0];
+const userVersion = async () => (await (await store().db).select('PRAGMA user_version'))[0]?.user_version;
 
-beforeEach(() => {
-  files = new MemoryDbFiles();
-  restart();
-});
-
-describe('opening', () => {
-  it('creates an empty version-2 table of id plus 61 text columns', async () => {
-    expect(await store().getAllInfo()).toBeUndefined();
-    const db = await store().db;
-    expect(db.exec('PRAGMA user_version')[0].values[0][0]).toBe(2);
-    const info = db.exec('PRAGMA table_info(EmpProfile)')[0].values.map((r) => [r[1], r[2]]);
-    expect(info[0]).toEqual(['id', 'INTEGER']);
-    expect(info.slice(1)).toEqual(PROFILE_COLUMNS.map((c) => [c, 'TEXT']));
-    expect(PROFILE_COLUMNS).toHaveLength(61);
-  });
-
-  it('upgrades a version-1 file and keeps its row', async () => {
-    const SQL = await loadSqlNode();
-    const old = new SQL.Database();
-    old.run(
-      `CREATE TABLE EmpProfile(id INTEGER PRIMARY KEY AUTOINCREMENT, ${PROFILE_COLUMNS.join(' TEXT, ')} TEXT)`,
-    );
-    old.run(`INSERT INTO EmpProfile (EmpId, SOSno) VALUES ('E7', '+100')`);
-    old.run('PRAGMA user_version = 1');
-    await files.save(DB_FILE_NAME, old.export(), 0);
+describe.each(await storeEngines())('over %s', (_, engineCase) => {
+  beforeEach(() => {
+    engine = engineCase();
     restart();
-    expect(await row0()).toMatchObject({ EmpId: 'E7', SOSno: '+100' });
-    expect((await store().db).exec('PRAGMA user_version')[0].values[0][0]).toBe(2);
   });
-});
+  afterEach(() => expect(engine.fellBack()).toBe(false));
 
-describe('insertInfo', () => {
-  it('stores the registration row with the fixed values and NULLs', async () => {
-    const id = await store().insertInfo(LocalDbInfo.fromClientDetails(directoryRecord));
-    expect(id).toBe(1);
-    const row = await row0();
-    expect(row).toMatchObject({
-      ClientId: '41',
-      ClientCode: 'ROX01',
-      BaseUrl: 'http://127.0.0.1:8787/krv/ROX01/',
-      // keys that the record spells in another letter case land in the table's columns
-      Pushtripsheet: '1',
-      IsManual: '1',
-      TovikVersion: '1.4.2',
-      AuthValues: 'rox-key',
-      AuthValuesDriver: 'svc|pw',
-      TrackUrl: 't',
-      DropTripAutoClose: '0',
-      Appconsent: '',
-      GeocodeConsent: '',
-      EmpId: '',
-      RouteChecker: '1',
-      UpdaterChecker: '0',
-      MarkerRadius: '0',
-      IsMobile: '0',
-      KRVGeoX: null,
-      KRVGeoY: null,
-      DriverHelpdeskNo: null,
-      OktaClientId: null,
-      FirebaseMessageToken: null,
+  describe('opening', () => {
+    it('creates an empty version-2 table of id plus 61 text columns', async () => {
+      expect(await store().getAllInfo()).toBeUndefined();
+      expect(await userVersion()).toBe(2);
+      const info = (await (await store().db).select('PRAGMA table_info(EmpProfile)')).map((r) => [
+        r.name,
+        r.type,
+      ]);
+      expect(info[0]).toEqual(['id', 'INTEGER']);
+      expect(info.slice(1)).toEqual(PROFILE_COLUMNS.map((c) => [c, 'TEXT']));
+      expect(PROFILE_COLUMNS).toHaveLength(61);
+    });
+
+    it('upgrades a version-1 file and keeps its row', async () => {
+      const SQL = await loadSqlNode();
+      const old = new SQL.Database();
+      old.run(
+        `CREATE TABLE EmpProfile(id INTEGER PRIMARY KEY AUTOINCREMENT, ${PROFILE_COLUMNS.join(' TEXT, ')} TEXT)`,
+      );
+      old.run(`INSERT INTO EmpProfile (EmpId, SOSno) VALUES ('E7', '+100')`);
+      old.run('PRAGMA user_version = 1');
+      engine.place(old.export());
+      restart();
+      expect(await row0()).toMatchObject({ EmpId: 'E7', SOSno: '+100' });
+      expect(await userVersion()).toBe(2);
     });
   });
 
-  it.each([
-    ['mobile', '1'],
-    ['Mobile', '0'],
-    ['rox-key', '0'],
-  ])('IsMobile for authvalues %j is %s', async (authvalues, expected) => {
-    await store().insertInfo(
-      LocalDbInfo.fromClientDetails({ ...directoryRecord, authtype: 'mobile', authvalues }),
+  describe('insertInfo', () => {
+    it('stores the registration row with the fixed values and NULLs', async () => {
+      const id = await store().insertInfo(LocalDbInfo.fromClientDetails(directoryRecord));
+      expect(id).toBe(1);
+      const row = await row0();
+      expect(row).toMatchObject({
+        ClientId: '41',
+        ClientCode: 'ROX01',
+        BaseUrl: 'http://127.0.0.1:8787/krv/ROX01/',
+        // keys that the record spells in another letter case land in the table's columns
+        Pushtripsheet: '1',
+        IsManual: '1',
+        TovikVersion: '1.4.2',
+        AuthValues: 'rox-key',
+        AuthValuesDriver: 'svc|pw',
+        TrackUrl: 't',
+        DropTripAutoClose: '0',
+        Appconsent: '',
+        GeocodeConsent: '',
+        EmpId: '',
+        RouteChecker: '1',
+        UpdaterChecker: '0',
+        MarkerRadius: '0',
+        IsMobile: '0',
+        KRVGeoX: null,
+        KRVGeoY: null,
+        DriverHelpdeskNo: null,
+        OktaClientId: null,
+        FirebaseMessageToken: null,
+      });
+    });
+
+    it.each([
+      ['mobile', '1'],
+      ['Mobile', '0'],
+      ['rox-key', '0'],
+    ])('IsMobile for authvalues %j is %s', async (authvalues, expected) => {
+      await store().insertInfo(
+        LocalDbInfo.fromClientDetails({ ...directoryRecord, authtype: 'mobile', authvalues }),
+      );
+      expect((await row0())?.IsMobile).toBe(expected);
+    });
+  });
+
+  describe('updateSingleInfo', () => {
+    beforeEach(async () => {
+      await store().insertInfo(LocalDbInfo.fromClientDetails(directoryRecord));
+    });
+
+    it.each<[string, unknown, string]>([
+      ['leading plus', '+919876543210', '+919876543210'],
+      ['leading zero', '09876543210', '09876543210'],
+      ['apostrophe', "12 O'Brien's Road", "12 O'Brien's Road"],
+      ['trailing zeros', '12.50', '12.50'],
+      ['a number', 250, '250'],
+      ['absent', undefined, 'null'],
+      ['null', null, 'null'],
+    ])('%s reads back as written', async (_, value, expected) => {
+      expect(await store().updateSingleInfo('SOSno', value)).toBe(1);
+      expect((await row0())?.SOSno).toBe(expected);
+    });
+
+    it('maps a column name in another letter case to the table spelling', async () => {
+      await store().updateSingleInfo('appconsent', '1');
+      expect((await row0())?.Appconsent).toBe('1');
+    });
+
+    it.each(['SOSno = 1; DROP TABLE EmpProfile; --', 'id', '', 'NoSuchColumn', 'SOSno"'])(
+      'refuses the column name %j and leaves the row alone',
+      async (column) => {
+        await expect(store().updateSingleInfo(column, 'x')).rejects.toThrow(/Unknown profile column/);
+        expect((await row0())?.ClientCode).toBe('ROX01');
+      },
     );
-    expect((await row0())?.IsMobile).toBe(expected);
-  });
-});
 
-describe('updateSingleInfo', () => {
-  beforeEach(async () => {
+    it('applies unawaited writes in the order issued, also across a restart', async () => {
+      const writes = Array.from({ length: 40 }, (_, i) => store().updateSingleInfo('LastRouteId', `R${i}`));
+      const read = store().getAllInfo();
+      void store().updateSingleInfo('UpdaterChecker', '0');
+      void store().updateSingleInfo('UpdaterChecker', '1');
+      expect((await read)?.[0].LastRouteId).toBe('R39');
+      await Promise.all(writes);
+      expect((await row0())?.UpdaterChecker).toBe('1');
+      restart();
+      expect(await row0()).toMatchObject({ LastRouteId: 'R39', UpdaterChecker: '1' });
+    });
+
+    it('changes nothing and creates no row on an empty table', async () => {
+      await store().dropTable();
+      expect(await store().updateSingleInfo('UpdaterChecker', '0')).toBe(0);
+      expect(await store().getAllInfo()).toBeUndefined();
+    });
+  });
+
+  describe('dropTable', () => {
+    it('empties the table and keeps it, also when already empty', async () => {
+      await store().dropTable();
+      await store().insertInfo(LocalDbInfo.fromClientDetails(directoryRecord));
+      await store().dropTable();
+      expect(await store().getAllInfo()).toBeUndefined();
+      // a drop saves a new file, so the row ids start over
+      expect(await store().insertInfo(LocalDbInfo.fromClientDetails(directoryRecord))).toBe(1);
+    });
+  });
+
+  it('keeps the profile across a restart', async () => {
     await store().insertInfo(LocalDbInfo.fromClientDetails(directoryRecord));
-  });
-
-  it.each<[string, unknown, string]>([
-    ['leading plus', '+919876543210', '+919876543210'],
-    ['leading zero', '09876543210', '09876543210'],
-    ['apostrophe', "12 O'Brien's Road", "12 O'Brien's Road"],
-    ['trailing zeros', '12.50', '12.50'],
-    ['a number', 250, '250'],
-    ['absent', undefined, 'null'],
-    ['null', null, 'null'],
-  ])('%s reads back as written', async (_, value, expected) => {
-    expect(await store().updateSingleInfo('SOSno', value)).toBe(1);
-    expect((await row0())?.SOSno).toBe(expected);
-  });
-
-  it('maps a column name in another letter case to the table spelling', async () => {
-    await store().updateSingleInfo('appconsent', '1');
-    expect((await row0())?.Appconsent).toBe('1');
-  });
-
-  it.each(['SOSno = 1; DROP TABLE EmpProfile; --', 'id', '', 'NoSuchColumn', 'SOSno"'])(
-    'refuses the column name %j and leaves the row alone',
-    async (column) => {
-      await expect(store().updateSingleInfo(column, 'x')).rejects.toThrow(/Unknown profile column/);
-      expect((await row0())?.ClientCode).toBe('ROX01');
-    },
-  );
-
-  it('applies unawaited writes in the order issued, also across a restart', async () => {
-    const writes = Array.from({ length: 40 }, (_, i) => store().updateSingleInfo('LastRouteId', `R${i}`));
-    const read = store().getAllInfo();
-    void store().updateSingleInfo('UpdaterChecker', '0');
-    void store().updateSingleInfo('UpdaterChecker', '1');
-    expect((await read)?.[0].LastRouteId).toBe('R39');
-    await Promise.all(writes);
-    expect((await row0())?.UpdaterChecker).toBe('1');
+    void store().updateSingleInfo('EmpId', 'E100');
+    await store().updateSingleInfo('SOSno', '+4455');
     restart();
-    expect(await row0()).toMatchObject({ LastRouteId: 'R39', UpdaterChecker: '1' });
-  });
-
-  it('changes nothing and creates no row on an empty table', async () => {
-    await store().dropTable();
-    expect(await store().updateSingleInfo('UpdaterChecker', '0')).toBe(0);
-    expect(await store().getAllInfo()).toBeUndefined();
+    expect(await row0()).toMatchObject({ ClientCode: 'ROX01', EmpId: 'E100', SOSno: '+4455' });
   });
 });
 
-describe('dropTable', () => {
-  it('empties the table and keeps it, also when already empty', async () => {
-    await store().dropTable();
-    await store().insertInfo(LocalDbInfo.fromClientDetails(directoryRecord));
-    await store().dropTable();
-    expect(await store().getAllInfo()).toBeUndefined();
-    // a drop saves a new file, so the row ids start over
-    expect(await store().insertInfo(LocalDbInfo.fromClientDetails(directoryRecord))).toBe(1);
-  });
-});
+describe('persistence on the web', () => {
+  let files: DbFiles;
+  const restart = () => DatabaseHelper.configure({ loadSql: loadSqlNode, files });
 
-describe('persistence', () => {
   it('keeps the profile in IndexedDB across a restart', async () => {
     const idb = new IDBFactory();
     files = new IndexedDbFiles(idb);

@@ -1,33 +1,46 @@
-import type { Database, SqlJsStatic } from 'sql.js';
+import type { SqlJsStatic } from 'sql.js';
 import { type DbFiles, IDB_NAME, IndexedDbFiles } from './dbFiles';
+import { type StoreEngine, asText } from './engine';
 import type { LocalDbInfo } from './LocalDbInfo';
 import { ProfileFile } from './profileFile';
 import {
   DB_FILE_NAME,
   PROFILE_COLUMNS,
+  SELECT_PROFILE,
   TABLE_NAME,
   initialScript,
   migrations,
   profileColumn,
   type ProfileRow,
 } from './schema';
+import { storeEngineKind } from './storeEngineKind';
 import { soloTab, type TabLink, webTabs } from './tabs';
+import { WebEngine } from './webEngine';
 
-export interface DatabaseDeps {
+/** The web's engine: sql.js over a file store, with the other tabs of the origin. */
+export interface WebDeps {
   loadSql: () => Promise<SqlJsStatic>;
   files: DbFiles;
   /** the other tabs of the origin; a store alone when not given */
   tabs?: TabLink;
 }
 
-const defaultDeps = (): DatabaseDeps => ({
+export type DatabaseDeps = WebDeps | { engine: () => StoreEngine | Promise<StoreEngine> };
+
+const webDeps = (): WebDeps => ({
   loadSql: async () => (await import('./sqlWeb')).loadSqlWeb(),
   files: new IndexedDbFiles(),
   tabs: webTabs(`${IDB_NAME}/${DB_FILE_NAME}`),
 });
 
-const fileOf = ({ loadSql, files, tabs = soloTab }: DatabaseDeps) =>
-  new ProfileFile({ loadSql, files, tabs });
+/** Phones keep the profile in a native SQLite file; its code (and only it) is loaded there. */
+const defaultDeps = (): DatabaseDeps =>
+  storeEngineKind() === 'native'
+    ? { engine: async () => (await import('./nativeStore')).nativeStore(webDeps()) }
+    : webDeps();
+
+const fileOf = (deps: DatabaseDeps) =>
+  new ProfileFile('engine' in deps ? deps.engine() : new WebEngine({ ...deps, tabs: deps.tabs ?? soloTab }));
 
 /** Text form of a value handed to the store: numbers as decimal text, absent as SQL NULL. */
 function bindable(value: unknown): string | null {
@@ -79,8 +92,8 @@ export class DatabaseHelper {
     return DatabaseHelper.shared;
   }
 
-  /** The open database; opened on first use, the same one afterwards. */
-  get db(): Promise<Database> {
+  /** The open engine; opened on first use, the same one afterwards. */
+  get db(): Promise<StoreEngine> {
     return this.file.opened();
   }
 
@@ -93,7 +106,7 @@ export class DatabaseHelper {
   }
 
   /** Opens "student.db" at the current schema version, creating, upgrading or replacing a damaged file. */
-  async initDb(): Promise<Database> {
+  async initDb(): Promise<StoreEngine> {
     return this.file.opened();
   }
 
@@ -107,30 +120,22 @@ export class DatabaseHelper {
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.file.write(({ db: database }) => {
-      const names = entries.map(([name]) => `"${name}"`).join(', ');
-      const marks = entries.map(() => '?').join(', ');
-      database.run(
-        `INSERT INTO ${TABLE_NAME} (${names}) VALUES (${marks})`,
-        entries.map(([, value]) => value),
-      );
-      return Number(database.exec('SELECT last_insert_rowid()')[0]?.values[0]?.[0]);
+    const names = entries.map(([name]) => `"${name}"`).join(', ');
+    const marks = entries.map(() => '?').join(', ');
+    return this.file.write({
+      sql: `INSERT INTO ${TABLE_NAME} (${names}) VALUES (${marks})`,
+      values: entries.map(([, value]) => value),
+      gives: 'lastId',
     });
   }
 
   /** Every row as a column → text map, or nothing when the table is empty. */
   getAllInfo(): Promise<ProfileRow[] | undefined> {
-    return this.file.read((database) => {
-      const result = database.exec(
-        `SELECT ${PROFILE_COLUMNS.map((c) => `"${c}"`).join(', ')} FROM ${TABLE_NAME}`,
-      )[0];
-      if (!result || result.values.length === 0) return undefined;
-      return result.values.map((values) => {
+    return this.file.read(SELECT_PROFILE, (rows) => {
+      if (rows.length === 0) return undefined;
+      return rows.map((found) => {
         const row = {} as ProfileRow;
-        PROFILE_COLUMNS.forEach((column, i) => {
-          const value = values[i];
-          row[column] = value === null || value === undefined ? null : String(value);
-        });
+        for (const column of PROFILE_COLUMNS) row[column] = asText(found[column]);
         return row;
       });
     });
@@ -145,9 +150,10 @@ export class DatabaseHelper {
       return Promise.reject(error);
     }
     const text = bindable(value) ?? 'null';
-    return this.file.write(({ db: database }) => {
-      database.run(`UPDATE ${TABLE_NAME} SET "${name}" = ?`, [text]);
-      return database.getRowsModified();
+    return this.file.write({
+      sql: `UPDATE ${TABLE_NAME} SET "${name}" = ?`,
+      values: [text],
+      gives: 'changes',
     });
   }
 
@@ -156,6 +162,6 @@ export class DatabaseHelper {
    * former values survives in its freed pages. Rejects when that file could not be saved.
    */
   dropTable(): Promise<void> {
-    return this.file.write((draft) => draft.empty());
+    return this.file.write({ empty: true }).then(() => undefined);
   }
 }

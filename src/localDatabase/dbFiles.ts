@@ -12,14 +12,31 @@ export interface DbFiles {
   exists(name: string): Promise<boolean>;
   /** the counter only, without the bytes: the cheap question "has another tab saved since?" */
   version(name: string): Promise<number>;
-  /** Saves the bytes and their counter in one commit: both or neither. */
-  save(name: string, bytes: Uint8Array, version: number): Promise<void>;
-  /** Keeps a file that could not be opened under a key of its own, for diagnosis; gives that key. */
+  /**
+   * Saves the bytes and their counter in one commit: both or neither. `discardAside` deletes a
+   * damaged copy kept aside in that same commit.
+   */
+  save(name: string, bytes: Uint8Array, version: number, options?: SaveOptions): Promise<void>;
+  /**
+   * Keeps a file that could not be opened under a key of its own, for diagnosis, in place of any
+   * copy kept before; gives that key.
+   */
   setAside(name: string, bytes: Uint8Array): Promise<string>;
+  /** Deletes the file and its counter, in one commit; a copy kept aside stays. */
+  remove(name: string): Promise<void>;
+  /** Deletes any damaged copy kept aside. */
+  discardAside(name: string): Promise<void>;
+}
+
+export interface SaveOptions {
+  /** the former employee's values in a damaged copy go once a profile is saved again or dropped */
+  discardAside?: boolean;
 }
 
 const versionKey = (name: string) => `${name}.version`;
-const asideKey = (name: string) => `${name}.damaged-${Date.now()}`;
+const ASIDE = '.damaged-';
+const asideKey = (name: string) => `${name}${ASIDE}${Date.now()}`;
+const isAside = (name: string, key: string) => key.startsWith(`${name}${ASIDE}`);
 
 /** Keeps files in memory only: for tests, and as the stand-in when a device offers no storage. */
 export class MemoryDbFiles implements DbFiles {
@@ -39,17 +56,27 @@ export class MemoryDbFiles implements DbFiles {
   async version(name: string) {
     return this.versions.get(name) ?? 0;
   }
-  async save(name: string, bytes: Uint8Array, version: number) {
+  async save(name: string, bytes: Uint8Array, version: number, options: SaveOptions = {}) {
     if (this.failure) throw this.failure;
     this.saves++;
     this.files.set(name, bytes.slice());
     this.versions.set(name, version);
+    if (options.discardAside) await this.discardAside(name);
   }
   async setAside(name: string, bytes: Uint8Array) {
     if (this.failure) throw this.failure;
+    await this.discardAside(name);
     const key = asideKey(name);
     this.files.set(key, bytes.slice());
     return key;
+  }
+  async remove(name: string) {
+    if (this.failure) throw this.failure;
+    this.files.delete(name);
+    this.versions.delete(name);
+  }
+  async discardAside(name: string) {
+    for (const key of [...this.files.keys()]) if (isAside(name, key)) this.files.delete(key);
   }
 }
 
@@ -73,6 +100,14 @@ const committed = (tx: IDBTransaction) =>
     tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
     tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
   });
+
+/** Deletes, in the store's transaction, the damaged copies the store holds when this request runs. */
+function deleteAside(files: IDBObjectStore, name: string): void {
+  const keys = files.getAllKeys();
+  keys.onsuccess = () => {
+    for (const key of keys.result) if (typeof key === 'string' && isAside(name, key)) files.delete(key);
+  };
+}
 
 /** The web's databases folder: the file under its name, its counter beside it. */
 export class IndexedDbFiles implements DbFiles {
@@ -118,12 +153,13 @@ export class IndexedDbFiles implements DbFiles {
     return typeof version === 'number' ? version : 0;
   }
 
-  async save(name: string, bytes: Uint8Array, version: number): Promise<void> {
+  async save(name: string, bytes: Uint8Array, version: number, options: SaveOptions = {}): Promise<void> {
     const { tx, files } = await this.store('readwrite');
     const done = committed(tx);
     try {
       files.put(bytes, name);
       files.put(version, versionKey(name));
+      if (options.discardAside) deleteAside(files, name);
     } catch (error) {
       // a put refused outright: nothing of this transaction may land
       try {
@@ -141,8 +177,25 @@ export class IndexedDbFiles implements DbFiles {
     const key = asideKey(name);
     const { tx, files } = await this.store('readwrite');
     const done = committed(tx);
+    // one copy at most: the newest damage is the one worth looking at
+    deleteAside(files, name);
     files.put(bytes, key);
     await done;
     return key;
+  }
+
+  async remove(name: string): Promise<void> {
+    const { tx, files } = await this.store('readwrite');
+    const done = committed(tx);
+    files.delete(name);
+    files.delete(versionKey(name));
+    await done;
+  }
+
+  async discardAside(name: string): Promise<void> {
+    const { tx, files } = await this.store('readwrite');
+    const done = committed(tx);
+    deleteAside(files, name);
+    await done;
   }
 }

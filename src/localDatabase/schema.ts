@@ -86,6 +86,17 @@ export function profileColumn(name: string): ProfileColumn {
   return column;
 }
 
+/** Every profile column of every row; each named as the table spells it, whatever the file's case. */
+export const SELECT_PROFILE = `SELECT ${PROFILE_COLUMNS.map((c) => `"${c}" AS "${c}"`).join(', ')} FROM ${TABLE_NAME}`;
+
+const expectedLayout = ['id', ...PROFILE_COLUMNS].map((c) => c.toLowerCase()).sort();
+
+/** Whether a table's column names are the profile table's: `id` and the 61, in any order or case. */
+export function hasProfileLayout(columns: readonly string[]): boolean {
+  const found = columns.map((c) => c.toLowerCase()).sort();
+  return found.length === expectedLayout.length && found.every((c, i) => c === expectedLayout[i]);
+}
+
 const createStatement = `CREATE TABLE IF NOT EXISTS ${TABLE_NAME}(id INTEGER PRIMARY KEY AUTOINCREMENT, ${PROFILE_COLUMNS.map(
   (c) => `${c} TEXT`,
 ).join(', ')})`;

@@ -1,16 +1,22 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadSqlNode } from '../../../test/nodeSql';
 import { freshStores, seedProfile } from '../../../test/serviceFakes';
+import { SqlitePluginDouble } from '../../../test/sqlitePluginDouble';
 import { editionOf, editions, registerEditionScreens } from '../../editions';
 import { NavigatorKey } from '../../globals/navigatorKey';
 import { DatabaseHelper } from '../../localDatabase/DatabaseHelper';
 import { MemoryDbFiles } from '../../localDatabase/dbFiles';
+import type { LocalDbInfo } from '../../localDatabase/LocalDbInfo';
+import { NativeStore } from '../../localDatabase/nativeStore';
 import { KestaNavigator } from '../../navigation/KestaNavigator';
 import { screens } from '../../navigation/screens';
 import { FakeSplash, splash } from '../../platform/splash';
 import { ManageRosterScreen } from '../lazy';
 import { homeHint } from './homeHint';
 import { KestaApp } from './KestaApp';
+
+const record = (columns: Record<string, string>) => ({ toMap: () => columns }) as unknown as LocalDbInfo;
 
 let shown: FakeSplash;
 beforeAll(() => registerEditionScreens());
@@ -101,6 +107,29 @@ describe('the root', () => {
     expect([loads, files.saves, files.files.size]).toEqual([0, 0, 0]);
   });
 
+  it.each([
+    ['a registered employee', true, 'PyroxManageRoster'],
+    ['a new phone', false, 'CompanyCode'],
+  ])(
+    'on a phone, %s starts from the native file without loading the web engine',
+    async (_, registered, first) => {
+      const loadSql = vi.fn(loadSqlNode);
+      const plugin = new SqlitePluginDouble(await loadSqlNode(), 'android');
+      const webView = new MemoryDbFiles();
+      const phone = () => new NativeStore({ plugin, webView: { loadSql, files: webView } });
+      if (registered)
+        await DatabaseHelper.internal({ engine: phone }).insertInfo(
+          record({ ClientCode: 'ROX01', EmpId: 'E1' }),
+        );
+      DatabaseHelper.configure({ engine: phone });
+      const { container } = renderRoot();
+      await waitFor(() => expect(container.querySelector(`[data-screen="${first}"]`)).not.toBeNull());
+      await waitFor(() => expect(shown.hidden).toBe(1));
+      expect(loadSql).not.toHaveBeenCalled();
+      expect(webView.files.size).toBe(0);
+    },
+  );
+
   it('shows only the invalid-client picture for a code of no edition', async () => {
     await seedProfile({ ClientCode: 'XY', EmpId: 'E1' });
     renderRoot();
@@ -125,10 +154,9 @@ describe('the home fetched ahead', () => {
   });
 
   it("starts fetching the last start's home before the profile is read", async () => {
-    await seedProfile({ ClientCode: 'ZRN01', EmpId: 'E1' });
+    // a saved file whose read never ends: the engine never loads
     const files = new MemoryDbFiles();
-    const saved = await DatabaseHelper._instance.db;
-    await files.save('student.db', saved.export(), 1);
+    await files.save('student.db', new Uint8Array(1), 1);
     DatabaseHelper.configure({ loadSql: () => new Promise(() => {}), files });
     homeHint.write('ZornManageRoster');
     const fetched = vi.spyOn(ManageRosterScreen, 'preload');
