@@ -1,14 +1,10 @@
 import staging from '../assets/auth_config.json';
 import production from '../assets/config_prod.json';
 import { LIBRARY_AUTHORITY_URL } from '../services/signin/identityHosts';
+import { LibraryFailure, type AuthLibraryClient, type AuthLibraryConfig } from './libraryClient';
 import { swappable } from './swappable';
 
-export interface AuthLibraryConfig {
-  settingsAsset: 'assets/auth_config.json' | 'assets/config_prod.json';
-  authority: string;
-  clientId: string;
-  scopes: readonly string[];
-}
+export { LibraryFailure, type AuthLibraryClient, type AuthLibraryConfig } from './libraryClient';
 
 /** The staging configuration ("MSAL"). */
 export const stagingConfig = (): AuthLibraryConfig => ({
@@ -25,19 +21,6 @@ export const productionConfig = (clientId: string = production.client_id): AuthL
   clientId,
   scopes: [production.scope],
 });
-
-/** The library refused: cancelled, no account, no network. */
-export class LibraryFailure extends Error {
-  override name = 'LibraryFailure';
-}
-
-export interface AuthLibraryClient {
-  /** shows the library's own sign-in; the access token; `abandon` closes it with a failure */
-  acquireTokenInteractive(abandon?: AbortSignal): Promise<string>;
-  /** the access token without the employee; "" when no account is signed in */
-  acquireTokenSilent(): Promise<string>;
-  signOut(): Promise<void>;
-}
 
 export interface AuthLibraryPort {
   create(config: AuthLibraryConfig): AuthLibraryClient;

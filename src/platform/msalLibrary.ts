@@ -7,7 +7,7 @@ import {
 } from '@azure/msal-browser';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { appRedirect } from '../services/signin/identityHosts';
-import { LibraryFailure, type AuthLibraryClient, type AuthLibraryConfig } from './authLibrary';
+import { LibraryFailure, type AuthLibraryClient, type AuthLibraryConfig } from './libraryClient';
 import { nativeLibraryNetwork } from './libraryNetwork';
 import { awaitRedirect } from './nativeOAuth';
 
