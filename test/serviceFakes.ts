@@ -10,6 +10,7 @@ import { MemoryDbFiles } from '../src/localDatabase/dbFiles';
 import type { LocalDbInfo } from '../src/localDatabase/LocalDbInfo';
 import type { ProfileColumn } from '../src/localDatabase/schema';
 import { StackNavigator } from '../src/navigation/StackNavigator';
+import { placeOf } from '../src/screens/signin/sso/signOnPlace';
 import { MemorySettings, settings } from '../src/platform/settings';
 import { get_services_provider, post_services_provider } from '../src/services/serviceFile';
 import { serviceUi, type ServiceScreen } from '../src/services/serviceUi';
@@ -210,4 +211,17 @@ export function withStandIn(): StandIn {
     live.refresh();
   });
   return live;
+}
+
+/**
+ * A sign-on flow's place on a real stack: the refused screen beneath it and a dialog over it, as a
+ * 401 leaves them. `stack()` lists the route names from the bottom.
+ */
+export function coveredFlow(flow: string) {
+  const page = (name: string): RouteSpec => ({ kind: 'page', name, build: () => null });
+  const navigator = new StackNavigator(page('Refused'));
+  void navigator.push(page(flow));
+  const place = placeOf(navigator, navigator.routes[1].id);
+  void navigator.push({ kind: 'dialog', name: 'Covering', build: () => null });
+  return { navigator, place, stack: () => navigator.routes.map((r) => r.name) };
 }

@@ -11,6 +11,7 @@ import {
   startSim,
   type FakeScreens,
 } from '../../test/serviceFakes';
+import { placeOf } from '../screens/signin/sso/signOnPlace';
 import { addressOf } from './address';
 import { request } from './request';
 import {
@@ -139,6 +140,39 @@ describe('reply interceptor', () => {
       await provider(file);
       expect(screens.shown()).toEqual(shown);
     });
+
+    // A renewal covered by a dialog used to replace the dialog and stay in the stack, so every later
+    // 401 joined it for the rest of the run.
+    it.each(
+      (['okta', 'AD', 'MSAL', 'MSALP', 'eso'] as const).flatMap((type) =>
+        (['a home', 'its sign-in view, then a home'] as const).map((ending) => [type, ending] as const),
+      ),
+    )(
+      'under %s, a renewal covered by a dialog that ends in %s: the next 401 renews, one home',
+      async (type, ending) => {
+        const screens = fakeScreens();
+        const file = await replyWith('read', type, 401);
+        await provider(file);
+        const renewal = screens.navigator.routes.at(-1)!;
+        void screens.navigator.push({ ...page('prompt: new version'), kind: 'dialog' });
+        const place = placeOf(screens.navigator, renewal.id);
+        if (ending !== 'a home') place.step(page('SignOnView'));
+        // still open while it works under the dialog
+        await provider(file);
+        expect(
+          screens.navigator.routes.filter((r) => r.name === renewal.name || r.name === 'SignOnView'),
+        ).toHaveLength(1);
+        place.home(page('ManageRoster'));
+        expect(screens.navigator.routes.map((r) => r.name)).toEqual(['ManageRoster', 'prompt: new version']);
+
+        await provider(file);
+        expect(screens.navigator.routes.map((r) => r.name)).toEqual([
+          'ManageRoster',
+          'prompt: new version',
+          renewal.name,
+        ]);
+      },
+    );
 
     it('after three renewals within 60 s, a 401 shows "Session Expired" once and opens none', async () => {
       const now = vi.spyOn(clock, 'now').mockReturnValue(new Date(2030, 0, 1, 9, 0, 0));
