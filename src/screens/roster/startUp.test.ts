@@ -382,7 +382,12 @@ describe('the cab homes', () => {
   });
   const cabHome = (edition: Edition) => {
     const { cabInfo } = edition;
-    return { startUp: cabInfo!.startUp, highlight: cabInfo!.themeColour, context: cabInfo!.context };
+    return {
+      startUp: cabInfo!.startUp,
+      highlight: cabInfo!.themeColour,
+      context: cabInfo!.context,
+      consentPage: cabInfo!.consentPage,
+    };
   };
   async function startHome(edition: Edition, options?: Options) {
     const f = fakes(options);
@@ -466,6 +471,28 @@ describe('the cab homes', () => {
     expect(await registrations(true)).toHaveLength(1);
     expect(await settings.get('appVersion')).toBe('true');
     expect(await registrations(true)).toEqual([]);
+  });
+
+  // the latest-trip rating, a tracking page, a geocode screen or a safe-drop dialog opened over or
+  // instead of the terms, and the run's one action was spent
+  it.each(['whereismycab', 'geocoding', 'femalesafety', undefined])(
+    'Halvorsen, context %j: nothing under the terms page; the home after the agreement acts',
+    async (context) => {
+      const options = { context, latest: [trip], cab: { page: 'https://track.example/1' } };
+      const terms = await startHome(halvorsen, { ...options, row: { Appconsent: '0' } });
+      expect(terms.log.filter((l) => /^(context|latestRoute|push|replace|confirm|checkCab)/.test(l))).toEqual(
+        [],
+      );
+      const agreed = await startHome(halvorsen, { ...options, row: { Appconsent: '1' } });
+      expect(agreed.log).toContain('context 4711');
+      expect(agreed.log.filter((l) => /^(push|replace|confirm|checkCab)/.test(l))).not.toEqual([]);
+    },
+  );
+
+  it('the Halvorsen roster home rates no trip under its terms page', async () => {
+    const { log, opened } = await start(halvorsen, { row: { Appconsent: '0' }, latest: [trip] });
+    expect(log.filter((l) => l.startsWith('latestRoute'))).toEqual([]);
+    expect(opened).toEqual([]);
   });
 
   it('acts once per run, whichever home comes first', async () => {

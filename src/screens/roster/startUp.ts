@@ -158,6 +158,9 @@ const ratingArgs = (row: ProfileRow | undefined, trip: Record<string, unknown>):
 
 const empId = (run: Run) => run.row?.EmpId ?? null;
 
+/** Whether the terms page stands in for the home: nothing may open over or instead of it. */
+const awaitsConsent = ({ settings, row }: Run) => settings.consentPage === true && row?.Appconsent === '0';
+
 /** Whether the home is on top, once it is; false when it has left meanwhile. */
 const onTop = (home: Home) =>
   new Promise<boolean>((resolve) =>
@@ -276,7 +279,7 @@ const STEPS: Record<StartUpStep, Step> = {
   },
   async callLatestRoute(run) {
     const { rating } = run.settings;
-    if (!rating) return;
+    if (!rating || awaitsConsent(run)) return;
     const trip = await latestTrip(run);
     if (trip) openRating(run, rating, trip);
   },
@@ -296,7 +299,8 @@ const STEPS: Record<StartUpStep, Step> = {
   async contextAction(run) {
     const { context } = run.settings;
     // once per run, whichever cab home comes first; set before the request, so a failure is not retried
-    if (!context || global.isappcontext) return;
+    // under the terms page it waits for the home that opens once the employee has agreed
+    if (!context || global.isappcontext || awaitsConsent(run)) return;
     global.isappcontext = true;
     await callLatestRoute(run, context);
   },
