@@ -6,6 +6,7 @@ import { screens } from '../../navigation/screens';
 import { clock } from '../../platform/clock';
 import { BasicFunction } from '../../services/functions/app_basic_function';
 import { KestaAlert } from '../../widgets/alerts/KestaAlert';
+import type { OwnDialog } from '../../widgets/alerts/dialogRoute';
 import { DateInputBox } from '../../widgets/DateInputBox';
 import { EditionPage } from '../../widgets/EditionPage';
 import { useLoad } from '../../widgets/hooks/useLoad';
@@ -73,12 +74,13 @@ export function AddNewRosterScreen({ edition, employeeId, facilityId, deps }: Pr
       view.minYear ?? clock.now().getFullYear(),
     );
 
-  const toRosterHome = () => void navigator.pushReplacement(screens.route(edition.rosterScreen));
-  const closeDialog = () => navigator.pop();
+  // each dialog acts on its own route, once however often its "Ok" is pressed
+  const toRosterHome = (own: OwnDialog) => own.replace(screens.route(edition.rosterScreen));
+  const closeDialog = (own: OwnDialog) => own.close();
   const tell = (outcome: SaveOutcome, shown: AddRosterView) => {
     // a screen that has gone shows nothing
     if (!mounted()) return;
-    const error = (message: string, onOk: () => unknown) =>
+    const error = (message: string, onOk: (own: OwnDialog) => unknown) =>
       void KestaAlert.error(navigator, message, theme, 'Ok', onOk);
     if (outcome === 'saved') void KestaAlert.successOne(navigator, SAVED, theme, 'Ok', toRosterHome, true);
     else if (outcome === 'noWindow') error(NO_WINDOW, closeDialog);

@@ -123,7 +123,7 @@ export function EmployeeFeedbackScreen({
   const entries: Entries = { shiftDate, feedbackId, comments };
   const colour = settings.colour;
   const tell = (message: string) =>
-    void KestaAlert.error(navigator, message, colour, 'Ok', () => navigator.pop()).catch(
+    void KestaAlert.error(navigator, message, colour, 'Ok', (own) => own.close()).catch(
       log('message not shown'),
     );
 

@@ -38,7 +38,7 @@ export function TripRating({ edition, employeeId, deps: injected }: Props) {
     // useLoad keeps nothing that came after the screen went, so this runs only while it is shown
     if (!empty || told.current) return;
     told.current = true;
-    KestaAlert.error(navigator, NO_TRIPS, AMBER, 'Ok', () => navigator.pop()).catch((error: unknown) =>
+    KestaAlert.error(navigator, NO_TRIPS, AMBER, 'Ok', (own) => own.close()).catch((error: unknown) =>
       console.log('TripRating: dialog not shown:', describeFailure(error)),
     );
   }, [empty, navigator]);

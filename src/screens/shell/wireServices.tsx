@@ -32,7 +32,7 @@ export function wireServices(): void {
     {
       // The dialog's button runs only the function given, so "Ok" closes it here.
       errorDialog: (context, title, colour) =>
-        KestaAlert.error(context, title, colour, 'Ok', () => context.pop()),
+        KestaAlert.error(context, title, colour, 'Ok', (own) => own.close()),
       sessionExpiredAlert: (context) => basicAlert(context, 'Session Expired'),
       updatePrompt,
       toast: (message, durationMs) => showToast(message, durationMs),
