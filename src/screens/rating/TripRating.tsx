@@ -13,6 +13,7 @@ import { DailyTripCard } from './DailyTripCard';
 import { liveRatingDeps } from './liveDeps';
 import { fetchDailyTrip, type RatingDeps } from './rating';
 import './rating.css';
+import { LIST_FAILED, LoadFailed } from '../../widgets/LoadFailed';
 
 export const NO_TRIPS = 'No data found';
 const AMBER = 0xfffdbc21;
@@ -58,6 +59,12 @@ export function TripRating({ edition, employeeId, deps: injected }: Props) {
         label="Trips to rate"
         loader={<KestaLoader radius={30} />}
         empty={<div className="kesta-daily-alone">{header}</div>}
+        failed={
+          <div className="kesta-daily-alone">
+            {header}
+            <LoadFailed text={LIST_FAILED} retry={load.state === 'failed' ? load.retry : undefined} />
+          </div>
+        }
       >
         {(trip, i) => (
           <li key={i} className="kesta-daily-item">
