@@ -16,6 +16,7 @@ import { KestaCheckBox } from '../../widgets/KestaCheckBox';
 import { kestaDatePicker } from '../../widgets/kestaDatePicker';
 import { KestaDropDown } from '../../widgets/KestaDropDown';
 import { KestaLoader } from '../../widgets/KestaLoader';
+import { FormLoadFailed } from '../../widgets/LoadFailed';
 import { ShiftSpinner } from '../../widgets/ShiftSpinner';
 import type { SideState } from '../shifts/shiftSide';
 import {
@@ -55,8 +56,11 @@ export function AddNewRosterScreen({ edition, employeeId, facilityId, deps }: Pr
     () => new AddNewRosterState(employeeId, facilityId, deps ?? liveAddRosterDeps(), mounted),
   );
   const view = useSyncExternalStore(model.subscribe, model.getSnapshot);
-  // the chain runs once; the form shows whatever it achieved
-  const chain = useLoad('chain', () => model.fetchAllDetails());
+  // the chain runs once; the form shows whatever it achieved, unless its facilities never came
+  const chain = useLoad('chain', async () => {
+    await model.fetchAllDetails();
+    return model.choicesLoaded ? true : undefined;
+  });
   const submission = useSubmission(navigator, 'AddNewRoster');
   const fromBox = useRef<HTMLButtonElement>(null);
   const toBox = useRef<HTMLButtonElement>(null);
@@ -109,6 +113,8 @@ export function AddNewRosterScreen({ edition, employeeId, facilityId, deps }: Pr
         <div className="kesta-add-roster-loading">
           <KestaLoader radius={30} color={marks} />
         </div>
+      ) : chain.state === 'failed' ? (
+        <FormLoadFailed retry={chain.retry} />
       ) : (
         <div
           className={settings.fillsScreen ? 'kesta-add-roster-form fills' : 'kesta-add-roster-form'}

@@ -17,6 +17,7 @@ import { useMounted } from '../../widgets/hooks/useMounted';
 import { KestaDropDown } from '../../widgets/KestaDropDown';
 import { kestaDatePicker } from '../../widgets/kestaDatePicker';
 import { KestaLoader } from '../../widgets/KestaLoader';
+import { FormLoadFailed } from '../../widgets/LoadFailed';
 import {
   complaintBody,
   readReply,
@@ -176,6 +177,8 @@ export function EmployeeFeedbackScreen({
         <div className="kesta-feedback-loading">
           <KestaLoader radius={settings.loaderSize} />
         </div>
+      ) : types.failed ? (
+        <FormLoadFailed retry={types.failed.retry} />
       ) : (
         <div className="kesta-feedback-form">
           <div className="kesta-feedback-box">

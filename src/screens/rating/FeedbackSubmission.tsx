@@ -8,6 +8,7 @@ import { useMounted } from '../../widgets/hooks/useMounted';
 import { Refusal, useSubmission } from '../../widgets/hooks/useSubmission';
 import { KestaDropDown } from '../../widgets/KestaDropDown';
 import { KestaLoader } from '../../widgets/KestaLoader';
+import { FormLoadFailed } from '../../widgets/LoadFailed';
 import { liveRatingDeps } from './liveDeps';
 import { typeIdOf, useFeedbackTypes } from '../feedback/feedbackTypes';
 import { OTHER_ISSUES, poorTripForm, type RatingDeps } from './rating';
@@ -57,6 +58,8 @@ export function FeedbackSubmission({ edition, greet, deps: injected, ...trip }: 
         <div className="kesta-poor-trip-loading" aria-busy="true">
           <KestaLoader radius={30} />
         </div>
+      ) : types.failed ? (
+        <FormLoadFailed retry={types.failed.retry} />
       ) : (
         <form
           className="kesta-poor-trip-form"
