@@ -150,3 +150,49 @@ test('two tabs: a sign-in in one and a company-code change in the other end cons
       .toMatch(/^(PyroxManageRoster|Kt7CabInfo)$/);
   }
 });
+
+// the second tab used to stay on its home and send the dropped employee's token
+test('two tabs: after a drop in one, the other sends nothing more and asks for the company code', async ({
+  page,
+  context,
+}) => {
+  await seedProfile(
+    page,
+    signedIn('ZRN01', {
+      EmpId: '9301',
+      ClientId: '110',
+      FacilityId: '41',
+      AuthType: 'okta',
+      IsMobile: '0',
+      OktaClientId: 'zrn-okta-client-5e8d',
+      Token: 'dropped-employee-token',
+      AuthValuesDriver: 'zrn01-svc|zrn01-pass-110',
+    }),
+  );
+  await sim.scenario({ path: '/krv/ZRN01/feedback/LatestRoute', method: 'POST', body: '[]' });
+  await page.goto('/');
+  await expect(showing(page, 'ZornManageRoster')).toBeVisible();
+
+  // the other tab starts while the KRV refuses the employee: its re-validation drops the profile
+  await sim.scenario({
+    path: '/krv/ZRN01/employees/authentication',
+    method: 'POST',
+    body: JSON.stringify([{ RESULT: '-2' }]),
+  });
+  const other = await context.newPage();
+  await other.goto('/');
+  await expect(other.getByRole('alertdialog', { name: /not authorized/ })).toBeVisible();
+  await expect.poll(async () => (await readProfile(other)) ?? null).toBeNull();
+  const sentBefore = (await sim.requests()).length;
+
+  // the first tab's next request finds no profile: unsent, and the tab goes to registration
+  await showing(page, 'ZornManageRoster')
+    .getByRole('button', { name: /^Roster date / })
+    .click();
+  await page.getByRole('dialog', { name: 'Pick a date' }).getByRole('button', { name: 'Ok' }).click();
+  await expect(showing(page, 'CompanyCode')).toBeVisible();
+  await expect(screen(page, 'ZornManageRoster')).toHaveCount(0);
+  const later = (await sim.requests()).slice(sentBefore);
+  expect(later.filter((r) => r.path.startsWith('/krv/'))).toEqual([]);
+  expect(later.filter((r) => JSON.stringify(r.headers).includes('dropped-employee-token'))).toEqual([]);
+});

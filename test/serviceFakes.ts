@@ -104,7 +104,7 @@ export function simProfile(
 }
 
 export interface UiCall {
-  kind: 'errorDialog' | 'sessionExpiredAlert' | 'updatePrompt' | 'toast' | 'messageBar';
+  kind: 'errorDialog' | 'sessionExpiredAlert' | 'updatePrompt' | 'toast' | 'messageBar' | 'profileGone';
   text: string;
   /** dialog colour, or notice duration */
   detail?: number | string;
@@ -152,6 +152,7 @@ export function fakeScreens() {
       },
       toast: (text, ms) => void calls.push({ kind: 'toast', text, detail: ms }),
       messageBar: (text, ms) => void calls.push({ kind: 'messageBar', text, detail: ms }),
+      profileGone: () => void calls.push({ kind: 'profileGone', text: 'registration' }),
     },
     Object.fromEntries(
       (

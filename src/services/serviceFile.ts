@@ -58,6 +58,41 @@ export type Globals = { -readonly [K in GlobalName]: ReturnType<(typeof SOURCES)
 
 export type ProfileReload = () => Promise<ProfileRow[] | undefined>;
 
+/** A reload that found no profile row: a request then goes unsent. */
+export class NoProfile extends Error {
+  override name = 'NoProfile';
+}
+
+/**
+ * Whether the tab has seen a profile, shared by the three files. A profile that vanishes without
+ * this tab having dropped it was dropped by another tab: this one leaves for registration once.
+ */
+const profiles = {
+  known: false,
+  droppingHere: false,
+  seen() {
+    this.known = true;
+    this.droppingHere = false;
+  },
+  gone() {
+    if (!this.known) return;
+    this.known = false;
+    const ours = this.droppingHere;
+    this.droppingHere = false;
+    if (ours) return;
+    try {
+      serviceUi.ui.profileGone();
+    } catch (error) {
+      console.log('registration not opened:', describeFailure(error));
+    }
+  },
+};
+
+/** Called before this tab drops the profile: its own drop leads where its flow leads. */
+export function droppingProfileHere(): void {
+  profiles.droppingHere = true;
+}
+
 export interface ServiceFileOptions<
   G extends GlobalName = GlobalName,
   R extends string = string,
@@ -130,14 +165,19 @@ export class ServiceFileCore {
     const prefs = settings.store;
     this.prefs = prefs;
     const row = rows?.[0];
+    const globals = this as unknown as Record<GlobalName, unknown>;
     if (!row) {
+      // nothing of a dropped employee is sent again, whichever tab dropped it
+      for (const name of this.options.globals) globals[name] = this.options.initial?.[name] ?? null;
+      this.loadedOnce = false;
+      profiles.gone();
       if (this.options.withoutProfile === 'keep') return rows;
-      throw new Error(`${this.name}: no profile row`);
+      throw new NoProfile(`${this.name}: no profile row`);
     }
     const source: Source = { row, msalToken: await prefs.get('msalToken') };
-    const globals = this as unknown as Record<GlobalName, unknown>;
     for (const name of this.options.globals) globals[name] = SOURCES[name](source);
     this.loadedOnce = true;
+    profiles.seen();
     return rows;
   }
 

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { RouteSpec } from '../../globals/navigatorKey';
+import { ErrorKeys, type RouteSpec } from '../../globals/navigatorKey';
 import { serviceUi, type ServiceScreen, type ServiceScreens } from '../../services/serviceUi';
 import { KestaAlert } from '../../widgets/alerts/KestaAlert';
 import { basicAlert, showMessageBar, showToast } from '../../widgets/alerts/notices';
@@ -12,6 +12,7 @@ import {
   MsalStageSession,
   OktaAuthenticate,
 } from '../signin/lazySignIn';
+import { companyCodeRoute } from '../signin/CompanyCode';
 
 const page =
   (name: ServiceScreen, Screen: ComponentType): (() => RouteSpec) =>
@@ -37,6 +38,12 @@ export function wireServices(): void {
       updatePrompt,
       toast: (message, durationMs) => showToast(message, durationMs),
       messageBar: (message, durationMs) => showMessageBar(message, durationMs),
+      profileGone: () => {
+        const navigator = ErrorKeys.navKey.currentState;
+        // nothing of the dropped employee stays beneath the registration
+        if (navigator && navigator.routes.at(-1)?.name !== 'CompanyCode')
+          void navigator.pushAndRemoveUntil(companyCodeRoute(), () => false);
+      },
     },
     screens,
   );
