@@ -57,6 +57,13 @@ describe('MailToManager', () => {
     ['spaces only', '   ', TODAY_PICKUP, 'Please use correct email format'],
     ['no full stop', 'boss@kesta', TODAY_PICKUP, 'Please use correct email format'],
     ['no at sign', 'boss.kesta.example', TODAY_PICKUP, 'Please use correct email format'],
+    [
+      'a second address',
+      'manager@example.com,attacker@evil.example',
+      TODAY_PICKUP,
+      'Please use correct email format',
+    ],
+    ['a blank before it', ' vikram.shah@kesta.example', TODAY_PICKUP, 'Please use correct email format'],
   ])('refuses %s, sends nothing and keeps the texts', async (_, address, routeId, message) => {
     const { user, routes } = await open(pyrox, routeId);
     if (address) await user.type(to(), address);
@@ -83,17 +90,17 @@ describe('MailToManager', () => {
       // a stand-in home: the real one's start-up would run on into the next case
       screens.register({ [home]: () => <div data-screen={home} /> });
       const { user, routes } = await open(edition);
-      await user.type(to(), ' vikram.shah@kesta.example');
+      await user.type(to(), 'vikram.shah@kesta.example');
       await user.type(screen.getByLabelText('Message'), 'The cab came late.');
       await user.click(send());
       const dialog = await screen.findByRole('dialog', { name: /^Mail sent to/ });
       expect(dialog.querySelector('.kesta-message')?.textContent).toBe(
-        'Mail sent to  vikram.shah@kesta.example',
+        'Mail sent to vikram.shah@kesta.example',
       );
       const [sent] = env.sim.requests().filter((r) => r.method === 'POST');
       expect(sent.headers['content-type']).toBe('application/json');
       expect(sent.body).toBe(
-        `{"empid":"${STAFF[edition.id]![1]}","routeid":"${TODAY_PICKUP}","email":" vikram.shah@kesta.example"}`,
+        `{"empid":"${STAFF[edition.id]![1]}","routeid":"${TODAY_PICKUP}","email":"vikram.shah@kesta.example"}`,
       );
       expect(send()).toBeDisabled();
 
