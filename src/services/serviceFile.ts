@@ -63,23 +63,25 @@ export class NoProfile extends Error {
   override name = 'NoProfile';
 }
 
+/** How long after this tab's own drop a vanished profile is still taken as that drop. */
+const OWN_DROP_MS = 10_000;
+
 /**
  * Whether the tab has seen a profile, shared by the three files. A profile that vanishes without
- * this tab having dropped it was dropped by another tab: this one leaves for registration once.
+ * this tab having just dropped it was dropped by another tab: this one leaves for registration once.
  */
 const profiles = {
   known: false,
-  droppingHere: false,
+  ownDrop: { running: false, endedAt: -Infinity },
   seen() {
     this.known = true;
-    this.droppingHere = false;
   },
   gone() {
     if (!this.known) return;
     this.known = false;
-    const ours = this.droppingHere;
-    this.droppingHere = false;
-    if (ours) return;
+    const { running, endedAt } = this.ownDrop;
+    // a reload that read the row just before the tab's own drop may come back after it
+    if (running || Date.now() - endedAt < OWN_DROP_MS) return;
     try {
       serviceUi.ui.profileGone();
     } catch (error) {
@@ -88,9 +90,15 @@ const profiles = {
   },
 };
 
-/** Called before this tab drops the profile: its own drop leads where its flow leads. */
-export function droppingProfileHere(): void {
-  profiles.droppingHere = true;
+/** Runs this tab's own drop of the profile, which leads where its flow leads. */
+export async function dropProfileHere(drop: () => Promise<void>): Promise<void> {
+  profiles.ownDrop.running = true;
+  try {
+    await drop();
+    profiles.ownDrop.endedAt = Date.now();
+  } finally {
+    profiles.ownDrop.running = false;
+  }
 }
 
 export interface ServiceFileOptions<

@@ -6,7 +6,7 @@ import { isRecord, textOf } from '../../models/signin/EmployeeDetails';
 import { device, platformName } from '../../platform/device';
 import { settings } from '../../platform/settings';
 import { describeFailure } from '../../globals/failure';
-import { droppingProfileHere, post_services_provider } from '../../services/serviceFile';
+import { dropProfileHere, post_services_provider } from '../../services/serviceFile';
 import { EmployeeAuthentication } from '../../services/signin/EmployeeAuthentication';
 import { EmpProfileProvider } from '../../services/signin/EmpProfileProvider';
 import { MobileAuthProvider } from '../../services/signin/MobileAuthProvider';
@@ -46,8 +46,7 @@ const OKTA_CODE = 'abcd';
  * then still whole) or the token stayed: the caller must not go on as if the employee were gone.
  */
 export async function dropProfile(): Promise<void> {
-  droppingProfileHere();
-  await DatabaseHelper._instance.dropTable();
+  await dropProfileHere(() => DatabaseHelper._instance.dropTable());
   await settings.store.remove('msalToken');
 }
 
