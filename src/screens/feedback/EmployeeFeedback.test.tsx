@@ -97,7 +97,8 @@ const reply = (scenario: Scenario) => env.sim.addScenario(scenario);
 const INSERT = (code: string) => `/krv/${code}/feedback/insert`;
 
 describe('what each copy sends', () => {
-  it('Pyrox from the drawer: its employee, today, the comments as typed and route "0" without a trip check', async () => {
+  // a 10,000-character comment went to the KRV under a note that promised 500
+  it('Pyrox from the drawer: its employee, today, the comments as typed up to their 500 and route "0" without a trip check', async () => {
     const { user } = await open(
       'PyroxEmployeeFeedback',
       { employeeId: '4711', routeId: '', showMenuBar: true },
@@ -115,7 +116,7 @@ describe('what each copy sends', () => {
         EmployeeId: '4711',
         FeedbackId: '2',
         ShiftDate: today(),
-        Feedbackdetail: 'x'.repeat(600),
+        Feedbackdetail: 'x'.repeat(500),
         UpdatedBy: '4711',
         routeid: '0',
       },

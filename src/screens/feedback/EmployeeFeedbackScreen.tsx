@@ -18,6 +18,7 @@ import { KestaDropDown } from '../../widgets/KestaDropDown';
 import { kestaDatePicker } from '../../widgets/kestaDatePicker';
 import { KestaLoader } from '../../widgets/KestaLoader';
 import { FormLoadFailed } from '../../widgets/LoadFailed';
+import { maxCharsNote } from './feedbackTypes';
 import {
   complaintBody,
   readReply,
@@ -224,9 +225,10 @@ export function EmployeeFeedbackScreen({
               aria-describedby={counterId}
               placeholder="Feedback"
               value={comments}
-              onChange={(event) => setComments(event.target.value)}
+              maxLength={settings.maxChars}
+              onChange={(event) => setComments(event.target.value.slice(0, settings.maxChars))}
             />
-            <p id={counterId}>{settings.counter}</p>
+            <p id={counterId}>{maxCharsNote(settings.maxChars)}</p>
           </div>
           {busy ? (
             <div className="kesta-feedback-busy">

@@ -22,6 +22,9 @@ export function typeChoices(
   };
 }
 
+/** The note under a comment or remark field; the field takes no more than it says. */
+export const maxCharsNote = (max: number) => `Max characters should be ${max}`;
+
 /** The chosen name's `Id` as decimal text; empty for a name the list does not hold. */
 export const typeIdOf = (choices: TypeChoices, name: string): string => {
   const id = choices.ids.get(name);

@@ -55,7 +55,7 @@ async function choose(user: User, name: string, index = 0) {
 }
 
 describe('the Halvorsen poor-trip form', () => {
-  it('"Other Issues" takes a long remark, sends it whole, and the thanks say it is logged', async () => {
+  it('"Other Issues" takes a remark up to its 500, sends that, and the thanks say it is logged', async () => {
     const { user, routes } = await open();
     expect(submit()).toBeDisabled();
     await choose(user, 'Other Issues');
@@ -69,7 +69,7 @@ describe('the Halvorsen poor-trip form', () => {
       expect(routes()).toEqual(['HvFeedbackRating', 'FeedbackSubmission', 'HalvorsenFeedbackGreet']),
     );
     expect(sent()).toEqual([
-      { EmployeeId: '8601', RouteId: ROUTE, FeedBackId: '3', comptypeid: '5', Remark: long },
+      { EmployeeId: '8601', RouteId: ROUTE, FeedBackId: '3', comptypeid: '5', Remark: long.slice(0, 500) },
     ]);
     expect(Object.keys(sent()[0])).toEqual(['EmployeeId', 'RouteId', 'FeedBackId', 'comptypeid', 'Remark']);
     expect(await screen.findByText(LOGGED[0])).toBeInTheDocument();
