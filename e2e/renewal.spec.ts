@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { E2E_SIM } from './ports.mjs';
 import { seedProfile, signedIn } from './seed';
-import { AD_VALUES, pickDate, posted, screen, seedExpiredAdSession, showing, updatePrompt } from './steps';
+import { pickDate, posted, screen, seedExpiredAdSession, showing, updatePrompt } from './steps';
 import { expect, sim, test } from './support';
 
 /** The most copies of `name` mounted at once while `ms` pass. */
@@ -54,18 +54,8 @@ test('"okta": with every KRV route refused, one sign-in view opens', async ({ pa
 test('"AD": a renewal covered by the version prompt ends in one home, and the next refused request renews again', async ({
   page,
 }) => {
-  await seedProfile(
-    page,
-    signedIn('QLN01', {
-      EmpId: '9101',
-      AuthValuesDriver: 'qln01-svc|qln01-pass-108',
-      AuthType: 'AD',
-      AuthValues: AD_VALUES,
-      Token: 'expired-token',
-      RefreshToken: 'refresh-seeded-halv-ad',
-      KestaVersion: '2.1.0',
-    }),
-  );
+  await seedExpiredAdSession(page, { KestaVersion: '2.1.0' });
+
   await sim.scenario({ path: '/krv/QLN01/feedback/LatestRoute', method: 'POST', status: 401, times: 1 });
   await sim.scenario({ path: '/krv/QLN01/feedback/LatestRoute', method: 'POST', body: '[]' });
   // the renewal is still at work when the refused home reaches its prompt

@@ -44,15 +44,17 @@ const stored = (page: Page) =>
 const BRX01_MOBILE = '9822045671';
 const SOMETHING_WRONG = 'Something went wrong. Please try again';
 
+/** A signed-in Zornfield employee, whose home asks the KRV again whether the employee may go on. */
+const zornfield = signedIn('ZRN01', {
+  EmpId: '9301',
+  ClientId: '110',
+  FacilityId: '41',
+  AuthType: 'okta',
+  IsMobile: '0',
+  AuthValuesDriver: 'zrn01-svc|zrn01-pass-110',
+});
+
 test('a refusal whose drop cannot be saved says so, and the profile stays whole', async ({ page }) => {
-  const zornfield = signedIn('ZRN01', {
-    EmpId: '9301',
-    ClientId: '110',
-    FacilityId: '41',
-    AuthType: 'okta',
-    IsMobile: '0',
-    AuthValuesDriver: 'zrn01-svc|zrn01-pass-110',
-  });
   await seedProfile(page, zornfield);
   await sim.scenario({ path: '/krv/ZRN01/feedback/LatestRoute', method: 'POST', body: '[]' });
   // the start-up's re-validation: the KRV refuses the employee
@@ -156,19 +158,12 @@ test('two tabs: after a drop in one, the other sends nothing more and asks for t
   page,
   context,
 }) => {
-  await seedProfile(
-    page,
-    signedIn('ZRN01', {
-      EmpId: '9301',
-      ClientId: '110',
-      FacilityId: '41',
-      AuthType: 'okta',
-      IsMobile: '0',
-      OktaClientId: 'zrn-okta-client-5e8d',
-      Token: 'dropped-employee-token',
-      AuthValuesDriver: 'zrn01-svc|zrn01-pass-110',
-    }),
-  );
+  await seedProfile(page, {
+    ...zornfield,
+    OktaClientId: 'zrn-okta-client-5e8d',
+    Token: 'dropped-employee-token',
+  });
+
   await sim.scenario({ path: '/krv/ZRN01/feedback/LatestRoute', method: 'POST', body: '[]' });
   await page.goto('/');
   await expect(showing(page, 'ZornManageRoster')).toBeVisible();
