@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { format } from 'date-fns';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshPhone, received, renderScreen, topScreen, type SimEnv } from '../../../test/screenKit';
@@ -89,7 +89,7 @@ describe('MailToManager', () => {
     async (_, edition, home) => {
       // a stand-in home: the real one's start-up would run on into the next case
       screens.register({ [home]: () => <div data-screen={home} /> });
-      const { user, routes } = await open(edition);
+      const { user, routes, navigator } = await open(edition);
       await user.type(to(), 'vikram.shah@kesta.example');
       await user.type(screen.getByLabelText('Message'), 'The cab came late.');
       await user.click(send());
@@ -104,7 +104,14 @@ describe('MailToManager', () => {
       );
       expect(send()).toBeDisabled();
 
-      await user.click(within(dialog).getByRole('button', { name: 'Ok' }));
+      // two taps in one task put one home in the dialog's place, and replace nothing more
+      const ok = within(dialog).getByRole('button', { name: 'Ok' });
+      const replaced = [vi.spyOn(navigator, 'replaceRoute'), vi.spyOn(navigator, 'pushReplacement')];
+      act(() => {
+        fireEvent.click(ok);
+        fireEvent.click(ok);
+      });
+      expect(replaced.reduce((n, spy) => n + spy.mock.calls.length, 0)).toBe(1);
       await waitFor(() => expect(topScreen()).toBe(home));
       expect(routes()).toEqual(['MailToManager', home]);
     },
