@@ -167,6 +167,8 @@ test('two tabs: after a drop in one, the other sends nothing more and asks for t
   await sim.scenario({ path: '/krv/ZRN01/feedback/LatestRoute', method: 'POST', body: '[]' });
   await page.goto('/');
   await expect(showing(page, 'ZornManageRoster')).toBeVisible();
+  // this tab's own re-validation has had its answer
+  await expect.poll(async () => (await posted('/krv/ZRN01/employees/authentication')).length).toBe(1);
 
   // the other tab starts while the KRV refuses the employee: its re-validation drops the profile
   await sim.scenario({
