@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { PEOPLE, quietHomes, startAs } from './adhocPeople';
 import { follow, posted, shown, showing } from './steps';
-import { expect, expectAccessible, test } from './support';
+import { expect, expectAccessible, sim, test } from './support';
 
 /** The list on show, once its lines are in. */
 async function ownList(page: Page, edition: string): Promise<Locator> {
@@ -46,6 +46,25 @@ test('Pyrox: the drawer opens the Bravix list; a pending request is cancelled an
   ]);
   // the old list stays beneath the new one, the confirmation between them
   await expect(page.locator('[data-screen="ManageAdhoc"]')).toHaveCount(2);
+});
+
+// a list that did not load used to read "No adhoc is pending to manage"
+test('Kt7’s list that fails to load says so, and "Try again" brings its lines', async ({ page }) => {
+  await quietHomes();
+  await sim.scenario({
+    path: '/krv/KT7/employees/9401/adhoc/requests/*',
+    body: '<html>busy</html>',
+    times: 1,
+  });
+  await startAs(page, PEOPLE.kavya, 'Kt7CabInfo');
+  await follow(page, 'Manage Adhoc');
+  const list = showing(page, 'ManageAdhoc');
+  await expect(list.getByRole('alert')).toContainText('could not be loaded');
+  await expect(list.getByText('No adhoc is pending to manage')).toHaveCount(0);
+  await expectAccessible(page);
+  await list.getByRole('button', { name: 'Try again' }).click();
+  await expect(lineOf(list, '508')).toBeVisible();
+  await expect(list.getByRole('alert')).toHaveCount(0);
 });
 
 test('Kt7’s "Manage Adhoc" opens the Bravix list of its employee', async ({ page }) => {

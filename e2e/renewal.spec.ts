@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { E2E_SIM } from './ports.mjs';
 import { seedProfile, signedIn } from './seed';
-import { posted, screen, seedExpiredAdSession } from './steps';
+import { pickDate, posted, screen, seedExpiredAdSession, showing, updatePrompt } from './steps';
 import { expect, sim, test } from './support';
 
 /** The most copies of `name` mounted at once while `ms` pass. */
@@ -47,4 +47,35 @@ test('"okta": with every KRV route refused, one sign-in view opens', async ({ pa
   await expect(screen(page, 'SignOnView')).toHaveCount(1);
   expect(await mostMounted(page, 'SignOnView', 4000)).toBe(1);
   expect(await mostMounted(page, 'OktaAuthenticate', 100)).toBe(0);
+});
+
+// The home under a renewal used to push its new-version prompt over the renewal, which then
+// replaced the prompt and stayed in the stack: every later 401 joined it and nothing renewed again.
+test('"AD": a renewal covered by the version prompt ends in one home, and the next refused request renews again', async ({
+  page,
+}) => {
+  await seedExpiredAdSession(page, { KestaVersion: '2.1.0' });
+
+  await sim.scenario({ path: '/krv/QLN01/feedback/LatestRoute', method: 'POST', status: 401, times: 1 });
+  await sim.scenario({ path: '/krv/QLN01/feedback/LatestRoute', method: 'POST', body: '[]' });
+  // the renewal is still at work when the refused home reaches its prompt
+  await sim.scenario({ path: '/ms/common/oauth2/token', method: 'POST', delayMs: 1500, times: 1 });
+  await page.goto('/');
+
+  await expect(updatePrompt(page)).toBeVisible();
+  await expect(screen(page, 'AzureSession')).toHaveCount(0);
+  await expect(screen(page, 'ManageRoster')).toHaveCount(1);
+  await expect(updatePrompt(page)).toHaveCount(1);
+  await updatePrompt(page).getByRole('button', { name: 'Later' }).click();
+  await expect(updatePrompt(page)).toBeHidden();
+
+  // the next refused request renews again
+  await sim.scenario({ path: '/krv/QLN01/employees/9101/weeks/*', status: 401, times: 1 });
+  const home = showing(page, 'ManageRoster');
+  await home.getByRole('button', { name: /^Roster date / }).click();
+  await pickDate(page, new Date());
+  await expect.poll(async () => (await posted('/ms/common/oauth2/token')).length).toBe(2);
+  await expect(screen(page, 'AzureSession')).toHaveCount(0);
+  await expect(showing(page, 'ManageRoster')).toBeVisible();
+  await expect(screen(page, 'ManageRoster')).toHaveCount(1);
 });

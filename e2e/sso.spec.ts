@@ -409,13 +409,14 @@ describe('the authentication library', () => {
     page,
   }) => {
     const STAGING_TOKEN = '/ms/qln-tenant-6b21/oauth2/v2.0/token';
-    await noLatestTrip('QLN01', 1);
     await enterCompanyCode(page, 'QLN01');
     await signInAtProvider(page, 'Sign in');
     await expect(screen(page, 'CabInfo')).toBeVisible();
-    // the Halvorsen home's request has had its answer: the refusal below is the roster's
-    await expect.poll(async () => (await posted('/krv/QLN01/feedback/LatestRoute')).length).toBe(1);
+    // the Halvorsen home stands under its terms page, where it asks for no latest trip: the
+    // refusal below is the roster's
+    await expect(showing(page, 'CabInfo').getByRole('heading', { name: 'Terms of use' })).toBeVisible();
     await expect.poll(async () => (await readProfile(page))?.EmpId).toBe('9101');
+    expect(await posted('/krv/QLN01/feedback/LatestRoute')).toEqual([]);
     const signedInToken = (await readProfile(page))?.Token;
 
     await sim.scenario({ path: '/krv/QLN01/feedback/LatestRoute', method: 'POST', status: 401, times: 1 });

@@ -114,8 +114,8 @@ export const AD_VALUES = [
   'openid offline_access profile',
 ].join('|');
 
-/** A signed-in Quillon employee of sign-in type "AD" whose token has expired. */
-export const seedExpiredAdSession = (page: Page) =>
+/** A signed-in Quillon employee of sign-in type "AD" whose token has expired; `more` on top. */
+export const seedExpiredAdSession = (page: Page, more: Parameters<typeof signedIn>[1] = {}) =>
   seedProfile(
     page,
     signedIn('QLN01', {
@@ -125,6 +125,7 @@ export const seedExpiredAdSession = (page: Page) =>
       AuthValues: AD_VALUES,
       Token: 'expired-token',
       RefreshToken: 'refresh-seeded-halv-ad',
+      ...more,
     }),
   );
 

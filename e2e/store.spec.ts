@@ -45,8 +45,10 @@ const stored = (page: Page) =>
 const BRX01_MOBILE = '9822045671';
 const SOMETHING_WRONG = 'Something went wrong. Please try again';
 
+/** A signed-in Zornfield employee, whose home asks the KRV again whether the employee may go on. */
+const zornfield = zornfieldEmployee();
+
 test('a refusal whose drop cannot be saved says so, and the profile stays whole', async ({ page }) => {
-  const zornfield = zornfieldEmployee();
   await seedProfile(page, zornfield);
   await sim.scenario({ path: '/krv/ZRN01/feedback/LatestRoute', method: 'POST', body: '[]' });
   // the start-up's re-validation: the KRV refuses the employee
@@ -145,4 +147,45 @@ test('two tabs: a sign-in in one and a company-code change in the other end cons
       .poll(async () => (await screens(tab))[0], { timeout: 20_000 })
       .toMatch(/^(PyroxManageRoster|Kt7CabInfo)$/);
   }
+});
+
+// the second tab used to stay on its home and send the dropped employee's token
+test('two tabs: after a drop in one, the other sends nothing more and asks for the company code', async ({
+  page,
+  context,
+}) => {
+  await seedProfile(page, {
+    ...zornfield,
+    OktaClientId: 'zrn-okta-client-5e8d',
+    Token: 'dropped-employee-token',
+  });
+
+  await sim.scenario({ path: '/krv/ZRN01/feedback/LatestRoute', method: 'POST', body: '[]' });
+  await page.goto('/');
+  await expect(showing(page, 'ZornManageRoster')).toBeVisible();
+  // this tab's own re-validation has had its answer
+  await expect.poll(async () => (await posted('/krv/ZRN01/employees/authentication')).length).toBe(1);
+
+  // the other tab starts while the KRV refuses the employee: its re-validation drops the profile
+  await sim.scenario({
+    path: '/krv/ZRN01/employees/authentication',
+    method: 'POST',
+    body: JSON.stringify([{ RESULT: '-2' }]),
+  });
+  const other = await context.newPage();
+  await other.goto('/');
+  await expect(other.getByRole('alertdialog', { name: /not authorized/ })).toBeVisible();
+  await expect.poll(async () => (await readProfile(other)) ?? null).toBeNull();
+  const sentBefore = (await sim.requests()).length;
+
+  // the first tab's next request finds no profile: unsent, and the tab goes to registration
+  await showing(page, 'ZornManageRoster')
+    .getByRole('button', { name: /^Roster date / })
+    .click();
+  await page.getByRole('dialog', { name: 'Pick a date' }).getByRole('button', { name: 'Ok' }).click();
+  await expect(showing(page, 'CompanyCode')).toBeVisible();
+  await expect(screen(page, 'ZornManageRoster')).toHaveCount(0);
+  const later = (await sim.requests()).slice(sentBefore);
+  expect(later.filter((r) => r.path.startsWith('/krv/'))).toEqual([]);
+  expect(later.filter((r) => JSON.stringify(r.headers).includes('dropped-employee-token'))).toEqual([]);
 });

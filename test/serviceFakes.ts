@@ -10,6 +10,7 @@ import { MemoryDbFiles } from '../src/localDatabase/dbFiles';
 import type { LocalDbInfo } from '../src/localDatabase/LocalDbInfo';
 import type { ProfileColumn } from '../src/localDatabase/schema';
 import { StackNavigator } from '../src/navigation/StackNavigator';
+import { placeOf } from '../src/screens/signin/sso/signOnPlace';
 import { MemorySettings, settings } from '../src/platform/settings';
 import { get_services_provider, post_services_provider } from '../src/services/serviceFile';
 import { serviceUi, type ServiceScreen } from '../src/services/serviceUi';
@@ -103,7 +104,7 @@ export function simProfile(
 }
 
 export interface UiCall {
-  kind: 'errorDialog' | 'sessionExpiredAlert' | 'updatePrompt' | 'toast' | 'messageBar';
+  kind: 'errorDialog' | 'sessionExpiredAlert' | 'updatePrompt' | 'toast' | 'messageBar' | 'profileGone';
   text: string;
   /** dialog colour, or notice duration */
   detail?: number | string;
@@ -151,6 +152,7 @@ export function fakeScreens() {
       },
       toast: (text, ms) => void calls.push({ kind: 'toast', text, detail: ms }),
       messageBar: (text, ms) => void calls.push({ kind: 'messageBar', text, detail: ms }),
+      profileGone: () => void calls.push({ kind: 'profileGone', text: 'registration' }),
     },
     Object.fromEntries(
       (
@@ -210,4 +212,17 @@ export function withStandIn(): StandIn {
     live.refresh();
   });
   return live;
+}
+
+/**
+ * A sign-on flow's place on a real stack: the refused screen beneath it and a dialog over it, as a
+ * 401 leaves them. `stack()` lists the route names from the bottom.
+ */
+export function coveredFlow(flow: string) {
+  const page = (name: string): RouteSpec => ({ kind: 'page', name, build: () => null });
+  const navigator = new StackNavigator(page('Refused'));
+  void navigator.push(page(flow));
+  const place = placeOf(navigator, navigator.routes[1].id);
+  void navigator.push({ kind: 'dialog', name: 'Covering', build: () => null });
+  return { navigator, place, stack: () => navigator.routes.map((r) => r.name) };
 }

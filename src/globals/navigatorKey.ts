@@ -43,6 +43,13 @@ export interface NavigatorApi {
   popUntil(keep: (route: RouteInfo) => boolean): void;
   /** Removes one route wherever it stands in the stack. */
   removeRoute(id: number, result?: unknown): boolean;
+  /**
+   * Puts `route` in the place of route `id`, wherever it stands; with `clearBeneath` every route
+   * under it goes too. Gives the new route, or nothing when `id` is no longer in the stack.
+   */
+  replaceRoute(id: number, route: RouteSpec, clearBeneath?: boolean): RouteInfo | undefined;
+  /** Called after every change of the stack; gives the unsubscription. */
+  subscribe(listener: () => void): () => void;
   canPop(): boolean;
   /** The back action: pops unless the top route's guards refuse; false when there was nothing to pop. */
   maybePop(): Promise<boolean>;

@@ -106,6 +106,17 @@ export class StackNavigator implements NavigatorApi {
     return true;
   }
 
+  replaceRoute(id: number, route: RouteSpec, clearBeneath = false): RouteInfo | undefined {
+    const index = this.entries.findIndex((e) => e.id === id);
+    if (index < 0) return undefined;
+    const [entry] = this.create(route);
+    const removed = clearBeneath ? this.entries.slice(0, index + 1) : [this.entries[index]];
+    const kept = clearBeneath ? [] : this.entries.slice(0, index);
+    this.commit([...kept, entry, ...this.entries.slice(index + 1)]);
+    for (const r of removed.reverse()) r.complete(undefined);
+    return entry;
+  }
+
   async maybePop(): Promise<boolean> {
     const top = this.entries.at(-1);
     if (!top) return false;

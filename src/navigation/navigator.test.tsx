@@ -63,6 +63,22 @@ describe('route stack', () => {
     expect(names(nav)).toBe('home second');
   });
 
+  it.each<[string, boolean, string]>([
+    ['in place, the routes above it kept', false, 'home renewal-done prompt'],
+    ['with every route beneath it gone', true, 'renewal-done prompt'],
+  ])('replaceRoute puts a route in the place of one beneath the top, %s', async (_, clear, expected) => {
+    const nav = new StackNavigator(page('home'));
+    const own = nav.push(page('renewal'));
+    void nav.push(dialog('prompt'));
+    const placed = nav.replaceRoute(nav.routes[1].id, page('renewal-done'), clear);
+    expect(placed?.name).toBe('renewal-done');
+    await expect(own).resolves.toBeUndefined();
+    expect(names(nav)).toBe(expected);
+    // a route that has gone is not replaced again
+    expect(nav.replaceRoute(-1, page('other'))).toBeUndefined();
+    expect(names(nav)).toBe(expected);
+  });
+
   it('maybePop asks the guards, and reports when there was nothing to pop', async () => {
     const nav = new StackNavigator(page('home'));
     expect(await nav.maybePop()).toBe(false);

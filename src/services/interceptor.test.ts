@@ -11,6 +11,7 @@ import {
   startSim,
   type FakeScreens,
 } from '../../test/serviceFakes';
+import { placeOf } from '../screens/signin/sso/signOnPlace';
 import { addressOf } from './address';
 import { request } from './request';
 import {
@@ -140,6 +141,39 @@ describe('reply interceptor', () => {
       expect(screens.shown()).toEqual(shown);
     });
 
+    // A renewal covered by a dialog used to replace the dialog and stay in the stack, so every later
+    // 401 joined it for the rest of the run.
+    it.each(
+      (['okta', 'AD', 'MSAL', 'MSALP', 'eso'] as const).flatMap((type) =>
+        (['a home', 'its sign-in view, then a home'] as const).map((ending) => [type, ending] as const),
+      ),
+    )(
+      'under %s, a renewal covered by a dialog that ends in %s: the next 401 renews, one home',
+      async (type, ending) => {
+        const screens = fakeScreens();
+        const file = await replyWith('read', type, 401);
+        await provider(file);
+        const renewal = screens.navigator.routes.at(-1)!;
+        void screens.navigator.push({ ...page('prompt: new version'), kind: 'dialog' });
+        const place = placeOf(screens.navigator, renewal.id);
+        if (ending !== 'a home') place.step(page('SignOnView'));
+        // still open while it works under the dialog
+        await provider(file);
+        expect(
+          screens.navigator.routes.filter((r) => r.name === renewal.name || r.name === 'SignOnView'),
+        ).toHaveLength(1);
+        place.home(page('ManageRoster'));
+        expect(screens.navigator.routes.map((r) => r.name)).toEqual(['ManageRoster', 'prompt: new version']);
+
+        await provider(file);
+        expect(screens.navigator.routes.map((r) => r.name)).toEqual([
+          'ManageRoster',
+          'prompt: new version',
+          renewal.name,
+        ]);
+      },
+    );
+
     it('after three renewals within 60 s, a 401 shows "Session Expired" once and opens none', async () => {
       const now = vi.spyOn(clock, 'now').mockReturnValue(new Date(2030, 0, 1, 9, 0, 0));
       const screens = fakeScreens();
@@ -211,19 +245,47 @@ describe('reply interceptor', () => {
       const files = await Promise.all(
         (['read', 'post', 'sign-in'] as const).map((f) => replyWith(f, 'email', 401, 'HALVE1')),
       );
+      await DatabaseHelper._instance.updateSingleInfo('AuthValuesDriver', 'halve1-svc|halve1-pass-106');
       env.sim.addScenario({ path: '/dash/HALVE1/getToken', delayMs: 150 });
       await Promise.all([...files, ...files].map((file) => provider(file)));
       expect(env.sim.requests().filter((r) => r.path === '/dash/HALVE1/getToken')).toHaveLength(1);
       expect(screens.shown()).toEqual([]);
     });
 
-    it('a refused token request shows nothing and leaves the token', async () => {
+    // a refused token request, and a new token refused again, used to end in silence: the screens
+    // then showed their empty texts
+    it('a refused token request says "Session Expired" once and leaves the token', async () => {
       const screens = fakeScreens();
       const file = await replyWith('post', 'email', 401, 'HALVE1');
       expect(await provider(file)).toBe(401);
       expect(env.sim.requests().filter((r) => r.path === '/dash/HALVE1/getToken')).toHaveLength(1);
       expect((await DatabaseHelper._instance.getAllInfo())?.[0].Token).toBe('t');
+      expect(screens.shown()).toEqual(['alert: Session Expired']);
+    });
+
+    it('a storm of 401s: one token request, the new token refused says "Session Expired" once', async () => {
+      const screens = fakeScreens();
+      const file = await replyWith('read', 'email', 401, 'HALVE1');
+      await DatabaseHelper._instance.updateSingleInfo('AuthValuesDriver', 'halve1-svc|halve1-pass-106');
+      // three requests with the old token, each refused after the one before has renewed
+      env.sim.addScenario({ path: '/dash/HALVE1/getToken', delayMs: 50 });
+      const late = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+      env.sim.addScenario({ path: '/krv/*', status: 401, delayMs: 0, times: 1 });
+      env.sim.addScenario({ path: '/krv/*', status: 401, delayMs: 120 });
+      await Promise.all([
+        provider(file),
+        late(10).then(() => provider(file)),
+        late(20).then(() => provider(file)),
+      ]);
+      const tokens = () => env.sim.requests().filter((r) => r.path === '/dash/HALVE1/getToken');
+      expect(tokens()).toHaveLength(1);
       expect(screens.shown()).toEqual([]);
+
+      // the new token is refused too: the renewal did not help
+      await provider(file);
+      await provider(file);
+      expect(tokens()).toHaveLength(1);
+      expect(screens.shown()).toEqual(['alert: Session Expired']);
     });
   });
 });

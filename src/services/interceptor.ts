@@ -16,6 +16,8 @@ export interface InterceptedFile {
   _password: string | null;
   /** read file only: requests counted under "MSALP" */
   ax?: number;
+  /** the profile rows the last reload read */
+  localDbData: readonly unknown[];
   reloadProfile(): Promise<unknown>;
 }
 
@@ -32,6 +34,14 @@ export interface InterceptorRules {
 }
 
 const MSALP_SIGN_OUT_AT = 30;
+
+/** The bearer token a refused request went out with. */
+function sentToken(reply: AxiosResponse): string | undefined {
+  const header: unknown = reply.config?.headers?.Authorization;
+  return typeof header === 'string' && header.startsWith('Bearer ')
+    ? header.slice('Bearer '.length)
+    : undefined;
+}
 
 const bearer = (token: string | null) => (token === null ? null : `Bearer ${token}`);
 
@@ -94,9 +104,10 @@ export abstract class ServiceInterceptor {
   ) {}
 
   async interceptRequest(data: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    // A failed reload fails the request before it is sent.
+    // A failed reload fails the request before it is sent, and so does a profile that is gone.
     await this.file.reloadProfile();
     const file = this.file;
+    if (file.localDbData.length === 0) throw new Error(`${file.name}: no profile row, not sent`);
     if (this.rules.countMsalp && file._authType === 'MSALP' && file._token !== null) {
       file.ax = (file.ax ?? 0) + 1;
       if (file.ax === MSALP_SIGN_OUT_AT) this.signOut();
@@ -114,21 +125,32 @@ export abstract class ServiceInterceptor {
     } else if (data.status === 401) {
       const screen = RENEWAL_SCREENS.get(type ?? '');
       if (screen) this.openRenewal(type ?? '', screen);
-      else if (type === 'email') await this.renewEmailToken();
+      else if (type === 'email') await this.renewEmailToken(sentToken(data));
     }
     return data;
   }
 
-  /** One token request at a time: a 401 meanwhile waits for the one under way. */
-  private async renewEmailToken(): Promise<void> {
-    const verdict = renewals.decide(this.navKey.currentState);
-    if (verdict === 'joined') {
-      await renewals.running?.catch(() => undefined);
+  /**
+   * One token request at a time: a 401 meanwhile waits for the one under way. A request sent before
+   * the last renewal needs none of its own; the renewed token refused again, or no token got,
+   * ends in "Session Expired", once.
+   */
+  private async renewEmailToken(sent: string | undefined): Promise<void> {
+    if (renewals.running) {
+      await renewals.running.catch(() => undefined);
       return;
     }
+    const navigator = this.navKey.currentState;
+    const renewed = renewals.lastToken(navigator);
+    if (renewed !== undefined && sent !== renewed) return;
+    const verdict = renewed !== undefined ? renewals.refused(navigator) : renewals.decide(navigator);
+    // a renewal screen of another sign-in type is open: it serves this request too
+    if (verdict === 'joined') return;
     if (verdict !== 'renew') return this.sessionExpired(verdict);
     const { _userName, _password } = this.file;
-    await renewals.run(() => this.rules.renewEmailToken(_userName ?? '', _password ?? ''));
+    const token = await renewals.run(() => this.rules.renewEmailToken(_userName ?? '', _password ?? ''));
+    if (typeof token === 'string' && token !== '') return renewals.keepToken(token.replaceAll('"', ''));
+    this.sessionExpired(renewals.refused(this.navKey.currentState));
   }
 
   /** The bound is reached: the plain alert, once; without a screen, nothing. */

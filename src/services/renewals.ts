@@ -52,6 +52,8 @@ class Renewals {
   private task: Promise<unknown> | null = null;
   private started: number[] = [];
   private expiredShown = false;
+  /** the token the last renewal without a screen got, and when */
+  private renewed: { token: string; at: number } | null = null;
 
   /** What a refused request should do now on `navigator` (null: there is no screen). */
   decide(navigator: NavigatorApi | null): RenewalVerdict {
@@ -64,6 +66,28 @@ class Renewals {
     if (this.expiredShown) return 'quiet';
     this.expiredShown = true;
     return 'expired';
+  }
+
+  /**
+   * A renewal that has just ended did not help (its new session is refused too): "Session
+   * Expired" once, then nothing until a renewal starts again.
+   */
+  refused(navigator: NavigatorApi | null): 'expired' | 'quiet' {
+    if (navigator !== this.navigator) this.forget(navigator);
+    if (this.expiredShown) return 'quiet';
+    this.expiredShown = true;
+    return 'expired';
+  }
+
+  /** The token the last renewal without a screen got, while that renewal is recent. */
+  lastToken(navigator: NavigatorApi | null): string | undefined {
+    if (navigator !== this.navigator) this.forget(navigator);
+    const last = this.renewed;
+    return last && clock.now().getTime() - last.at < RENEWAL_WINDOW_MS ? last.token : undefined;
+  }
+
+  keepToken(token: string): void {
+    this.renewed = { token, at: clock.now().getTime() };
   }
 
   /** Pushes the renewal screen `route` and keeps it as the open renewal. */
@@ -102,6 +126,7 @@ class Renewals {
     this.screen = null;
     this.started = [];
     this.expiredShown = false;
+    this.renewed = null;
   }
 
   private screenOpen(): boolean {

@@ -12,6 +12,7 @@ import {
   signInFileOptions,
 } from './serviceFile';
 import { TOAST_LONG_MS } from './serviceUi';
+import { dropProfile } from '../screens/signin/auth_function';
 
 type Columns = Partial<Record<ProfileColumn, string | null>>;
 
@@ -125,20 +126,18 @@ describe('profile reload', () => {
     expect(Object.keys(signIn)).not.toContain('_employeeId');
   });
 
-  it('without a profile row fails in the read and sign-in files, and keeps the post globals', async () => {
+  // the post file used to keep the dropped employee's globals, so a second tab went on sending
+  // that employee's token
+  it('without a profile row fails in the read and sign-in files, and every file forgets its globals', async () => {
     const { read, post, signIn } = newFiles();
     await seedProfile({ BaseUrl: 'https://krv.test/', Token: 't', AuthValuesDriver: 'u|p' });
-    await post.fetchBasicInfo();
-    await freshStores();
+    for (const [, reload] of reloads({ read, post, signIn })) await reload();
+    freshStores();
     await expect(read.fetchGBaseURL()).rejects.toThrow(/no profile row/);
     await expect(signIn.fetchBaseURL4Auth()).rejects.toThrow(/no profile row/);
     await expect(post.fetchBasicInfo()).resolves.toBeUndefined();
-    expect(post).toMatchObject({
-      _baseURL: 'https://krv.test/',
-      _token: 't',
-      _userName: 'u',
-      localDbData: [],
-    });
+    for (const file of [read, post, signIn])
+      expect(file).toMatchObject({ _baseURL: null, _token: file === read ? '' : null, _userName: null });
   });
 });
 
@@ -237,6 +236,26 @@ describe('request headers and the MSALP counter', () => {
     expect(read.ax).toBe(30);
     expect(lastHeaders()).toEqual({ authorization: 'Bearer ms' });
   });
+
+  it.each([
+    ['another tab', false, ['profileGone']],
+    ['this tab', true, []],
+  ])(
+    'a profile dropped by %s: no file sends again, and the tab leaves for registration once only if it was not its own drop',
+    async (_, here, shown) => {
+      const screens = fakeScreens();
+      const { read, post, signIn } = newFiles();
+      await seedProfile(simProfile(env.origin, 'X', { AuthType: 'AD', Token: 'dropped-token' }));
+      await read.client.get(`${env.origin}/krv/X/ping`);
+      env.sim.reset();
+      if (here) await dropProfile();
+      else freshStores();
+      for (const file of [read, post, signIn])
+        await expect(file.client.post(`${env.origin}/krv/X/ping`)).rejects.toThrow(/no profile row/);
+      expect(env.sim.requests()).toEqual([]);
+      expect(screens.calls.map((c) => c.kind)).toEqual(shown);
+    },
+  );
 
   it('fails the request before sending it when the reload fails', async () => {
     const { read } = newFiles();

@@ -57,6 +57,49 @@ export type Globals = { -readonly [K in GlobalName]: ReturnType<(typeof SOURCES)
 
 export type ProfileReload = () => Promise<ProfileRow[] | undefined>;
 
+/** A reload that found no profile row: a request then goes unsent. */
+export class NoProfile extends Error {
+  override name = 'NoProfile';
+}
+
+/** How long after this tab's own drop a vanished profile is still taken as that drop. */
+const OWN_DROP_MS = 10_000;
+
+/**
+ * Whether the tab has seen a profile, shared by the three files. A profile that vanishes without
+ * this tab having just dropped it was dropped by another tab: this one leaves for registration once.
+ */
+const profiles = {
+  known: false,
+  ownDrop: { running: false, endedAt: -Infinity },
+  seen() {
+    this.known = true;
+  },
+  gone() {
+    if (!this.known) return;
+    this.known = false;
+    const { running, endedAt } = this.ownDrop;
+    // a reload that read the row just before the tab's own drop may come back after it
+    if (running || Date.now() - endedAt < OWN_DROP_MS) return;
+    try {
+      serviceUi.ui.profileGone();
+    } catch (error) {
+      console.log('registration not opened:', describeFailure(error));
+    }
+  },
+};
+
+/** Runs this tab's own drop of the profile, which leads where its flow leads. */
+export async function dropProfileHere(drop: () => Promise<void>): Promise<void> {
+  profiles.ownDrop.running = true;
+  try {
+    await drop();
+    profiles.ownDrop.endedAt = Date.now();
+  } finally {
+    profiles.ownDrop.running = false;
+  }
+}
+
 export interface ServiceFileOptions<
   G extends GlobalName = GlobalName,
   R extends string = string,
@@ -130,14 +173,19 @@ export class ServiceFileCore {
     const prefs = settings.store;
     this.prefs = prefs;
     const row = rows?.[0];
+    const globals = this as unknown as Record<GlobalName, unknown>;
     if (!row) {
+      // nothing of a dropped employee is sent again, whichever tab dropped it
+      for (const name of this.options.globals) globals[name] = this.options.initial?.[name] ?? null;
+      this.loadedOnce = false;
+      profiles.gone();
       if (this.options.withoutProfile === 'keep') return rows;
-      throw new Error(`${this.name}: no profile row`);
+      throw new NoProfile(`${this.name}: no profile row`);
     }
     const source: Source = { row, msalToken: await prefs.get('msalToken') };
-    const globals = this as unknown as Record<GlobalName, unknown>;
     for (const name of this.options.globals) globals[name] = SOURCES[name](source);
     this.loadedOnce = true;
+    profiles.seen();
     return rows;
   }
 

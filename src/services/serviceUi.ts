@@ -24,6 +24,8 @@ export interface ServiceUi {
   ): Promise<unknown>;
   toast(message: string, durationMs: number): void;
   messageBar(message: string, durationMs: number): void;
+  /** Another tab dropped the profile this one was using: this one goes to registration. */
+  profileGone(): void;
 }
 
 export type ServiceScreens = Record<ServiceScreen, () => RouteSpec>;

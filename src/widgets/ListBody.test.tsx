@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Load } from './hooks/useLoad';
 import { ListBody } from './ListBody';
+import { LIST_FAILED } from './LoadFailed';
 
 const body = (load: Load<string[]>, failed?: string) =>
   render(
@@ -22,7 +23,8 @@ describe('ListBody', () => {
     ['before the load is asked for', { state: 'idle' }, undefined, ''],
     ['while loading', { state: 'loading' }, undefined, 'spinning'],
     ['for an empty list', { state: 'done', value: [] }, 'Not now', 'No trips'],
-    ['for a failed load without its own notice', { state: 'failed' }, undefined, 'No trips'],
+    // a failure is no answer: never the empty text
+    ['for a failed load without its own notice', { state: 'failed' }, undefined, 'could not be loaded'],
     ['for a failed load with its own notice', { state: 'failed' }, 'Not now', 'Not now'],
   ])('%s shows %j in the area, without a list', (_label, load, failed, text) => {
     const area = body(load, failed);
@@ -30,6 +32,14 @@ describe('ListBody', () => {
     expect(area).toHaveTextContent(text === '' ? /^$/ : text);
     expect(area.getAttribute('aria-busy')).toBe(load.state === 'loading' ? 'true' : null);
     expect(screen.queryByRole('list')).toBeNull();
+  });
+
+  it('a failed load offers its "try again"', async () => {
+    const retry = vi.fn();
+    body({ state: 'failed', retry });
+    expect(screen.getByRole('alert')).toHaveTextContent(LIST_FAILED);
+    screen.getByRole('button', { name: 'Try again' }).click();
+    expect(retry).toHaveBeenCalledOnce();
   });
 
   it('lists the items in their order under the list’s name', () => {

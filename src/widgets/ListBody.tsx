@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Load } from './hooks/useLoad';
+import { LIST_FAILED, LoadFailed } from './LoadFailed';
 import './listBody.css';
 
 interface Props<T> {
@@ -9,8 +10,9 @@ interface Props<T> {
   /** the filled list's accessible name */
   label: string;
   loader: ReactNode;
-  /** for a list without items, and for a failed load unless `failed` is given */
+  /** for a list without items: an answer, so never for a load that failed */
   empty: ReactNode;
+  /** for a failed or timed-out load; the shared failure text with the load's "Try again" unless given */
   failed?: ReactNode;
   /** added to `className` on the filled list */
   listClassName?: string;
@@ -39,7 +41,9 @@ export function ListBody<T>({
         </div>
       );
     case 'failed':
-      return <div className={className}>{failed ?? empty}</div>;
+      return (
+        <div className={className}>{failed ?? <LoadFailed text={LIST_FAILED} retry={load.retry} />}</div>
+      );
     case 'done':
       if (load.value.length === 0) return <div className={className}>{empty}</div>;
       return (

@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { freshStores, seedProfile, simProfile, startSim } from '../../test/serviceFakes';
@@ -64,6 +64,20 @@ describe('kestaAppBar', () => {
     expect(dialled.calls).toEqual(['+91 98450 00000']);
     expect(sosLogs()[0].body).toBe('empid=E42&geox=0&geoy=0');
     expect(question).toBeInTheDocument();
+  });
+
+  it('two taps in one task on "SOS" ask one question; once it is closed, the next tap asks again', async () => {
+    renderBar();
+    const sos = screen.getByRole('button', { name: 'SOS call' });
+    act(() => {
+      fireEvent.click(sos);
+      fireEvent.click(sos);
+    });
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    await userEvent.setup().click(sos);
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
   });
 
   it('a double tap on "Ok" calls and logs once', async () => {

@@ -1,7 +1,7 @@
 import { IonMenuButton } from './ionic/menu';
 import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from './ionic/page';
 import { arrowBack } from 'ionicons/icons';
-import { useContext, useSyncExternalStore, type CSSProperties } from 'react';
+import { useContext, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { GVariables } from '../globals/variables';
 import { DatabaseHelper } from '../localDatabase/DatabaseHelper';
 import type { ProfileRow } from '../localDatabase/schema';
@@ -44,7 +44,7 @@ export async function sosOk(context: DialogContext, colour: Colour): Promise<voi
     number = await app_bar.fetchSOSno();
   } catch {
     // without a profile there is neither a number nor an employee to log
-    void KestaAlert.error(context, 'SOS number is not available', colour, 'Ok', () => context?.pop());
+    void KestaAlert.error(context, 'SOS number is not available', colour, 'Ok', (own) => own.close());
     return;
   }
   if (isDiallable(number)) {
@@ -52,7 +52,7 @@ export async function sosOk(context: DialogContext, colour: Colour): Promise<voi
       .call(number)
       .catch((e: unknown) => console.log('SOS call failed:', e instanceof Error ? e.message : e));
   } else {
-    void KestaAlert.error(context, 'SOS number is not available', colour, 'Ok', () => context?.pop());
+    void KestaAlert.error(context, 'SOS number is not available', colour, 'Ok', (own) => own.close());
   }
   await new SOSServiceProvider().SOSCall();
 }
@@ -90,17 +90,26 @@ export function KestaAppBar({ title, color = APP_BAR_AMBER, textCol = 0xff000000
   const sos = useSubmission(navigator, 'SOS');
   const background = toCss(color);
   const foreground = toCss(textCol);
-  const askSos = () =>
-    void KestaAlert.successTwo(
+  // one question at a time, also for two taps in one task
+  const asking = useRef(false);
+  const askSos = () => {
+    if (asking.current) return;
+    asking.current = true;
+    KestaAlert.successTwo(
       navigator,
       'Do you wish to make an SOS call?',
       color,
       'Ok',
       () => void sos.run(() => sosOk(navigator, color)),
       'Cancel',
-      () => navigator.pop(),
+      (own) => own.close(),
       false,
-    );
+    )
+      .catch((e: unknown) => console.log('SOS question not shown:', e instanceof Error ? e.message : e))
+      .finally(() => {
+        asking.current = false;
+      });
+  };
   return (
     <IonHeader>
       <IonToolbar

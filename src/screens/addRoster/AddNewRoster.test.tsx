@@ -19,6 +19,7 @@ import type { Edition } from '../../editions/types';
 import { zornfield } from '../../editions/zornfield';
 import { cssColor } from '../../globals/variables';
 import { screens } from '../../navigation/screens';
+import { FORM_FAILED } from '../../widgets/LoadFailed';
 import { AddNewRosterScreen, NO_WINDOW, NOT_GEOCODED, NOT_SENT, SAVED } from './AddNewRosterScreen';
 
 let env: SimEnv;
@@ -248,6 +249,29 @@ describe('AddNewRoster', () => {
     ]);
     expect(received(env)).toContain('GET /krv/ROX01/employees/-2/logout_shifts/3/1900-01-01');
   });
+
+  // the form used to open with empty choices and no word: the employee could only give up
+  it.each<[string, Partial<Parameters<typeof env.sim.addScenario>[0]>]>([
+    ['500', { status: 500, body: '[]' }],
+    ['garbage', { body: '<html>' }],
+    ['no connection', { drop: true }],
+  ])(
+    'facilities answered by %s: the form says its choices did not load; "Try again" fills it',
+    async (_, scenario) => {
+      env.sim.addScenario({ path: '/krv/ROX01/employees/4711/facilities', ...scenario, times: 1 });
+      await signInAs(env.origin, 'ROX01', { EmpId: '4711', AuthType: 'mobile', AuthValues: 'k' });
+      const { user, navigator } = renderScreen(
+        'AddNewRoster',
+        <AddNewRosterScreen edition={pyrox} employeeId="4711" facilityId="3" />,
+      );
+      expect(await screen.findByText(FORM_FAILED)).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+      if (navigator.routes.at(-1)?.kind === 'dialog') navigator.pop();
+      await user.click(screen.getByRole('button', { name: 'Try again' }));
+      await screen.findByRole('button', { name: 'Save' });
+      await waitFor(() => expect(selects()[0]?.value).toBe('Kesta Park Tower A'));
+    },
+  );
 
   it.each<{ edition: Edition; colour?: number }>([
     { edition: zornfield, colour: zornfield.addRoster.themeColour },

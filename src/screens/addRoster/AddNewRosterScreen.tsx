@@ -6,6 +6,7 @@ import { screens } from '../../navigation/screens';
 import { clock } from '../../platform/clock';
 import { BasicFunction } from '../../services/functions/app_basic_function';
 import { KestaAlert } from '../../widgets/alerts/KestaAlert';
+import type { OwnDialog } from '../../widgets/alerts/dialogRoute';
 import { DateInputBox } from '../../widgets/DateInputBox';
 import { EditionPage } from '../../widgets/EditionPage';
 import { useLoad } from '../../widgets/hooks/useLoad';
@@ -15,6 +16,7 @@ import { KestaCheckBox } from '../../widgets/KestaCheckBox';
 import { kestaDatePicker } from '../../widgets/kestaDatePicker';
 import { KestaDropDown } from '../../widgets/KestaDropDown';
 import { KestaLoader } from '../../widgets/KestaLoader';
+import { FormLoadFailed } from '../../widgets/LoadFailed';
 import { ShiftSpinner } from '../../widgets/ShiftSpinner';
 import type { SideState } from '../shifts/shiftSide';
 import {
@@ -54,8 +56,11 @@ export function AddNewRosterScreen({ edition, employeeId, facilityId, deps }: Pr
     () => new AddNewRosterState(employeeId, facilityId, deps ?? liveAddRosterDeps(), mounted),
   );
   const view = useSyncExternalStore(model.subscribe, model.getSnapshot);
-  // the chain runs once; the form shows whatever it achieved
-  const chain = useLoad('chain', () => model.fetchAllDetails());
+  // the chain runs once; the form shows whatever it achieved, unless its facilities never came
+  const chain = useLoad('chain', async () => {
+    await model.fetchAllDetails();
+    return model.choicesLoaded ? true : undefined;
+  });
   const submission = useSubmission(navigator, 'AddNewRoster');
   const fromBox = useRef<HTMLButtonElement>(null);
   const toBox = useRef<HTMLButtonElement>(null);
@@ -73,12 +78,13 @@ export function AddNewRosterScreen({ edition, employeeId, facilityId, deps }: Pr
       view.minYear ?? clock.now().getFullYear(),
     );
 
-  const toRosterHome = () => void navigator.pushReplacement(screens.route(edition.rosterScreen));
-  const closeDialog = () => navigator.pop();
+  // each dialog acts on its own route, once however often its "Ok" is pressed
+  const toRosterHome = (own: OwnDialog) => own.replace(screens.route(edition.rosterScreen));
+  const closeDialog = (own: OwnDialog) => own.close();
   const tell = (outcome: SaveOutcome, shown: AddRosterView) => {
     // a screen that has gone shows nothing
     if (!mounted()) return;
-    const error = (message: string, onOk: () => unknown) =>
+    const error = (message: string, onOk: (own: OwnDialog) => unknown) =>
       void KestaAlert.error(navigator, message, theme, 'Ok', onOk);
     if (outcome === 'saved') void KestaAlert.successOne(navigator, SAVED, theme, 'Ok', toRosterHome, true);
     else if (outcome === 'noWindow') error(NO_WINDOW, closeDialog);
@@ -107,6 +113,8 @@ export function AddNewRosterScreen({ edition, employeeId, facilityId, deps }: Pr
         <div className="kesta-add-roster-loading">
           <KestaLoader radius={30} color={marks} />
         </div>
+      ) : chain.state === 'failed' ? (
+        <FormLoadFailed retry={chain.retry} />
       ) : (
         <div
           className={settings.fillsScreen ? 'kesta-add-roster-form fills' : 'kesta-add-roster-form'}

@@ -94,6 +94,8 @@ const FIRST_WEEK_OFFS = [FILLER, SATURDAY, SUNDAY];
 
 export class AddNewRosterState extends ViewModel<AddRosterView> {
   private choices: FacilityChoices = NO_FACILITIES;
+  /** whether the facility list came: without it the form has nothing to choose from */
+  choicesLoaded = false;
   readonly login: ShiftSide;
   readonly logout: ShiftSide;
   private readonly weekendLogin: ShiftList;
@@ -175,6 +177,7 @@ export class AddNewRosterState extends ViewModel<AddRosterView> {
     const reply = await this.deps.fetchFCDetails(this.empId);
     this.stopIfClosed();
     if (!reply) return undefined;
+    this.choicesLoaded = true;
     this.choices = facilityChoices(reply);
     const first = this.choices.names[0];
     if (first === undefined) throw new ChainStop('no facility');

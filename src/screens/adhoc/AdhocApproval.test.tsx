@@ -9,6 +9,7 @@ import { pyrox } from '../../editions/pyrox';
 import { quillon } from '../../editions/quillon';
 import type { Edition } from '../../editions/types';
 import { zornfield } from '../../editions/zornfield';
+import { LIST_FAILED } from '../../widgets/LoadFailed';
 import { NOT_SENT } from './adhoc';
 import { AdhocApproval } from './AdhocApproval';
 
@@ -64,16 +65,26 @@ describe('a load that brings no card', () => {
     ['a 500', { status: 500, body: '[{"id":1}]' }],
     ['an object', { body: '{"id":501}' }],
     ['a lost connection', { drop: true }],
-  ])('%s: the empty text, the loader gone', async (_, failure) => {
-    env.sim.addScenario({ path: managers('ROX01', '4712'), ...failure });
-    await open(pyrox, 'ROX01', '4712');
-    expect(await screen.findByText('There are no pending requests')).toBeInTheDocument();
+  ])('%s: the failure text, never the empty text; "Try again" asks again', async (_, failure) => {
+    env.sim.addScenario({ path: managers('ROX01', '4712'), ...failure, times: 1 });
+    const { user } = await open(pyrox, 'ROX01', '4712');
+    expect(await screen.findByText(LIST_FAILED)).toBeInTheDocument();
+    expect(screen.queryByText('There are no pending requests')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await card('Pickup Request 501')).toBeInTheDocument();
   });
 
-  it('no profile row: the empty text, nothing asked', async () => {
-    await open(pyrox, 'ROX01', null);
+  it('an empty list: the empty text', async () => {
+    env.sim.addScenario({ path: managers('ROX01', '4712'), body: '[]' });
+    await open(pyrox, 'ROX01', '4712');
     expect(await screen.findByText('There are no pending requests')).toBeInTheDocument();
+    expect(screen.queryByText(LIST_FAILED)).toBeNull();
+  });
+
+  it('no profile row: the failure text, nothing asked', async () => {
+    await open(pyrox, 'ROX01', null);
+    expect(await screen.findByText(LIST_FAILED)).toBeInTheDocument();
     expect(lists()).toEqual([]);
   });
 });

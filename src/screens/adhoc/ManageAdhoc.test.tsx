@@ -8,6 +8,13 @@ import { screens } from '../../navigation/screens';
 import type { ScreenName } from '../../navigation/screenParams';
 import { CANCELLED, CONFIRM, NOT_CANCELLED } from './ManageAdhoc';
 import { NO_ADHOC } from './adhoc';
+import { LIST_FAILED } from '../../widgets/LoadFailed';
+
+// short, so a list that never comes is given up within the test
+vi.mock('../../globals/config', async (original) => ({
+  ...(await original<object>()),
+  REQUEST_TIMEOUT_MS: 1500,
+}));
 
 let env: SimEnv;
 beforeAll(async () => {
@@ -207,33 +214,48 @@ describe('a cancellation that does not go through', () => {
 
 describe('a list load that brings no line', () => {
   const copy = byLabel('Bravix');
+  // a failure used to read "No adhoc is pending to manage": the employee believed there was none
   it.each<[string, Partial<Scenario>]>([
     ['a 500', { status: 500, body: '[]' }],
     ['a page', { body: '<html>' }],
     ['an object', { body: '{}' }],
+    ['a lost connection', { drop: true }],
+    ['no reply within the time-out', { delayMs: 4000 }],
+  ])('%s: the failure text and "Try again", which asks again', async (_, failure) => {
+    env.sim.addScenario({ path: listPath(copy.code, copy.employee), ...failure, times: 1 });
+    env.sim.addScenario({ path: listPath(copy.code, copy.employee), body: '[{"id":1,"Status":"Pending"}]' });
+    const { user } = await open(copy);
+    expect(await screen.findByText(LIST_FAILED, {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.queryByText(NO_ADHOC)).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(lines()).toHaveLength(1));
+  });
+
+  it.each<[string, Partial<Scenario>]>([
     ['an empty list', { body: '[]' }],
     ['an empty first record', { body: '[{},{"id":1,"Status":"Pending"}]' }],
-    ['a lost connection', { drop: true }],
-  ])('%s: the empty text, the loader gone', async (_, failure) => {
-    env.sim.addScenario({ path: listPath(copy.code, copy.employee), ...failure });
+  ])('%s: the empty text, the loader gone', async (_, answer) => {
+    env.sim.addScenario({ path: listPath(copy.code, copy.employee), ...answer });
     await open(copy);
     expect(await screen.findByText(NO_ADHOC)).toBeInTheDocument();
+    expect(screen.queryByText(LIST_FAILED)).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('a 500 for an employee signed in by mobile: the status alert first, then the empty text', async () => {
+  it('a 500 for an employee signed in by mobile: the status alert first, then the failure text', async () => {
     env.sim.addScenario({ path: listPath(copy.code, copy.employee), status: 500, body: '[]' });
     const { routes } = await open(copy, { AuthType: 'mobile', AuthValues: 'brx-api-key-4d10' });
-    expect(await screen.findByText(NO_ADHOC)).toBeInTheDocument();
+    expect(await screen.findByText(LIST_FAILED)).toBeInTheDocument();
     expect(routes().length).toBe(2);
     expect(screen.getByRole('alertdialog', { name: '500' })).toBeInTheDocument();
   });
 
-  it('a 401 opens the renewal of the sign-in type over the list, which shows the empty text', async () => {
+  it('a 401 opens the renewal of the sign-in type over the list, which shows the failure text', async () => {
     const quillonCopy = byLabel('Quillon');
     env.sim.addScenario({ path: listPath(quillonCopy.code, quillonCopy.employee), status: 401, body: '' });
     const { routes } = await open(quillonCopy, { AuthType: 'MSAL', Token: 'expired' });
-    expect(await screen.findByText(NO_ADHOC)).toBeInTheDocument();
+    expect(await screen.findByText(LIST_FAILED)).toBeInTheDocument();
     await waitFor(() => expect(routes()).toEqual(['QuillonManageAdhoc', 'MsalStageSession']));
   });
 
@@ -271,9 +293,9 @@ describe('a list load that brings no line', () => {
   });
 });
 
-it('the Halvorsen list asks for the employee of the profile, and without one shows the empty text unasked', async () => {
+it('the Halvorsen list asks for the employee of the profile, and without one asks nothing and says it failed', async () => {
   const copy = byLabel('Halvorsen');
   await open(copy, { EmpId: '' });
-  expect(await screen.findByText(NO_ADHOC)).toBeInTheDocument();
+  expect(await screen.findByText(LIST_FAILED)).toBeInTheDocument();
   expect(received(env).filter((r) => r.includes('/adhoc/'))).toEqual([]);
 });

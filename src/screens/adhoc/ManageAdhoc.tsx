@@ -127,7 +127,7 @@ export function ManageAdhoc({ edition, settings, employeeId, facilityId, deps: g
             CANCELLED,
             main,
             'Ok',
-            () => void navigator.pushReplacement(freshList()),
+            (own) => own.replace(freshList()),
             true,
           ).catch((error: unknown) => console.log('ManageAdhoc: dialog not shown:', describeFailure(error)));
         },

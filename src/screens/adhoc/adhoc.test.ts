@@ -95,15 +95,17 @@ describe('a line of the own-request table', () => {
 type StatusExpectation = 'approved' | 'pending' | 'other';
 
 describe('the records of the own-request reply', () => {
-  it.each<[string, unknown, boolean]>([
-    ['nothing', undefined, false],
-    ['an object', { id: 1 }, false],
-    ['an empty list', [], false],
-    ['an empty first record, later ones filled', [{}, RECORD], false],
-    ['a first record with a key', [{ id: 1 }, {}], true],
-    ['a text', '[{"id":1}]', false],
-  ])('%s: lines %s', (_, reply, lines) => {
-    expect(requestsOf(reply)).toBe(lines ? reply : undefined);
+  it.each<[string, unknown, 'lines' | 'none' | 'failed']>([
+    ['nothing', undefined, 'failed'],
+    ['an object', { id: 1 }, 'failed'],
+    ['a text', '[{"id":1}]', 'failed'],
+    ['an empty list', [], 'none'],
+    ['an empty first record, later ones filled', [{}, RECORD], 'none'],
+    ['a first record with a key', [{ id: 1 }, {}], 'lines'],
+  ])('%s: %s', (_, reply, outcome) => {
+    const records = requestsOf(reply);
+    if (outcome === 'lines') expect(records).toBe(reply);
+    else expect(records).toEqual(outcome === 'none' ? [] : undefined);
   });
 });
 

@@ -20,17 +20,19 @@ export function rawText(value: unknown): string {
 }
 
 /**
- * The records of the own-request reply, or nothing: a reply that is no list, an empty one, or one
- * whose first element is empty (a record without keys) shows no line.
+ * The records of the own-request reply: none for an empty list or one whose first element is
+ * empty (a record without keys), the KRV's "nothing pending"; nothing at all for a reply that is
+ * no list, which is a failure and not an answer.
  */
 export function requestsOf(reply: unknown): readonly unknown[] | undefined {
-  if (!Array.isArray(reply) || reply.length === 0) return undefined;
+  if (!Array.isArray(reply)) return undefined;
+  if (reply.length === 0) return [];
   const first: unknown = reply[0];
   const filled =
     typeof first === 'string'
       ? first.length > 0
       : typeof first === 'object' && first !== null && Object.keys(first).length > 0;
-  return filled ? reply : undefined;
+  return filled ? reply : [];
 }
 
 export type StatusIcon = 'approved' | 'pending' | 'other';

@@ -16,6 +16,7 @@ import type { ScreenName } from '../../navigation/screenParams';
 import { connectivity, FakeConnectivity } from '../../platform/connectivity';
 import { get_services_provider } from '../../services/serviceFile';
 import { NO_CONNECTIVITY, NO_DATA, NO_NETWORK, UPDATING } from './NewAdhocRequest';
+import { FORM_FAILED } from '../../widgets/LoadFailed';
 
 type User = ReturnType<typeof userEvent.setup>;
 
@@ -215,6 +216,25 @@ describe('NewAdhocRequest', () => {
       await waitFor(() => expect(topScreen()).toBe('ManageRoster'));
     } else expect(screen.queryByRole('button', { name: 'Reconnect' })).toBeNull();
   });
+
+  // the Halvorsen form used to open with no approver to choose and no word
+  it.each<[string, Partial<Scenario>]>([
+    ['500', { status: 500, body: '[]' }],
+    ['garbage', { body: 'x' }],
+    ['offline', { drop: true }],
+  ])(
+    'Halvorsen approvers on %s: the form says its choices did not load; "Try again" brings it',
+    async (_, scenario) => {
+      env.sim.addScenario({ path: '/krv/HALV01/employees/8402/adhoc/approvers/*', ...scenario, times: 1 });
+      const { user, navigator } = await open(byLabel('Halvorsen'));
+      expect(await screen.findByText(FORM_FAILED)).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'PLACE ADHOC REQUEST' })).toBeNull();
+      while (navigator.routes.at(-1)?.kind === 'dialog') navigator.pop();
+      await user.click(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(place()).toBeEnabled());
+      expect(select('Select Approver').value).not.toBe('N/A');
+    },
+  );
 
   it.each<[string, Partial<Scenario>]>([
     ['500', { status: 500, body: '[]' }],

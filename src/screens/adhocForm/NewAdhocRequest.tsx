@@ -15,6 +15,7 @@ import { useSubmission } from '../../widgets/hooks/useSubmission';
 import { kestaDatePicker } from '../../widgets/kestaDatePicker';
 import { KestaDropDown } from '../../widgets/KestaDropDown';
 import { KestaLoader } from '../../widgets/KestaLoader';
+import { FormLoadFailed } from '../../widgets/LoadFailed';
 import { ShiftSpinner } from '../../widgets/ShiftSpinner';
 import { chosenShift } from '../shifts/shiftList';
 import { ADHOC_TYPES, AdhocFormState, type AdhocFormDeps, type PlaceOutcome } from './adhocForm';
@@ -100,7 +101,7 @@ export function NewAdhocRequest({ edition, settings, listFacilityId, deps }: Pro
       if (outcome) tell(outcome);
     });
 
-  const failed = load.state === 'failed' && settings.failedLoad !== 'form';
+  const failed = load.state === 'failed';
   const enabled = AdhocFormState.canPlace(view) && !submission.busy;
   const button =
     view.placing && settings.placesOnce ? (
@@ -133,6 +134,8 @@ export function NewAdhocRequest({ edition, settings, listFacilityId, deps }: Pro
         <div className="kesta-adhoc-form-centre">
           <KestaLoader radius={30} color={loaderColour} />
         </div>
+      ) : failed && settings.failedLoad === 'retry' ? (
+        <FormLoadFailed retry={load.retry} />
       ) : failed ? (
         <div className="kesta-adhoc-form-centre">
           {settings.failedLoad === 'noData' ? (

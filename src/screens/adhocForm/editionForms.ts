@@ -58,7 +58,7 @@ export const HALVORSEN_FORM: AdhocFormSettings = {
   ...AMBER_FORM,
   startUp: [{ steps: ['readProfile', 'approvers'], details: true }, { steps: ['facilities'] }],
   profileBeforeFacilities: true,
-  failedLoad: 'form',
+  failedLoad: 'retry',
   choice: 'approver',
   waitingSign: 'fadingText',
   emptyListText: '',

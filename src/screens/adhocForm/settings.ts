@@ -46,8 +46,8 @@ export interface AdhocFormSettings {
   tokenAfterProfile: boolean;
   /** a load without any row of the day counts as failed */
   needsDayRow: boolean;
-  /** what a failed load shows; `form`: the form all the same */
-  failedLoad: 'noData' | 'reconnect' | 'form';
+  /** what a failed load shows; `retry`: the forms' shared failure text with "Try again" */
+  failedLoad: 'noData' | 'reconnect' | 'retry';
   /** the second list: approvers or reasons, each sent as `approverid` */
   choice: 'approver' | 'reason';
   /** the last approver's `Esclate` in red under the approvers */

@@ -12,6 +12,7 @@ import { cssColor, type Argb } from '../../globals/variables';
 import { appExit, FakeAppExit } from '../../platform/appExit';
 import type { CabInfoDeps } from './cabInfo';
 import { CabInfoScreen } from './CabInfoScreen';
+import { LIST_FAILED } from '../../widgets/LoadFailed';
 import type { ProfileRow } from '../../localDatabase/schema';
 import { liveStartUpDeps } from '../roster/liveDeps';
 import type { StartUpDeps } from '../roster/startUp';
@@ -342,17 +343,27 @@ describe.each(table.map(([e, x]) => [e.label, e, x] as const))(
       ['a record of the wrong kind', { body: '[{"RouteId":{"id":1}}]' }],
       ['a reply that is no list', { body: '{"RouteId":"R1"}' }],
       ['no connection', { drop: true }],
-    ])('after %s the list says there is no information, and asks for no route mates', async (_, failure) => {
-      env.sim.addScenario({ path: trips(code, '0', 'P'), ...failure });
-      await open(edition);
-      await waitFor(() =>
-        expect(document.querySelector('.kesta-cab-empty')?.textContent).toMatch(
-          /^No information available for Today\./,
-        ),
-      );
-      expect(document.querySelector('[aria-busy="true"]')).toBeNull();
-      expect(received(env)).not.toContain(`GET ${mates(code)}`);
-    });
+    ])(
+      // it used to say "No information available for Today": a failure shown as an answer
+      'after %s the list says it could not load, asks for no route mates, and "Try again" asks again',
+      async (_, failure) => {
+        env.sim.addScenario({ path: trips(code, '0', 'P'), ...failure, times: 1 });
+        env.sim.addScenario({ path: trips(code, '0', 'P'), body: '[]' });
+        const { user } = await open(edition);
+        expect(await screen.findByText(LIST_FAILED)).toBeInTheDocument();
+        expect(document.querySelector('.kesta-cab-empty')).toBeNull();
+        expect(document.querySelector('[aria-busy="true"]')).toBeNull();
+        expect(received(env)).not.toContain(`GET ${mates(code)}`);
+        // a real empty answer is the empty text
+        await user.click(screen.getByRole('button', { name: 'Try again' }));
+        await waitFor(() =>
+          expect(document.querySelector('.kesta-cab-empty')?.textContent).toMatch(
+            /^No information available for Today\./,
+          ),
+        );
+        expect(screen.queryByText(LIST_FAILED)).toBeNull();
+      },
+    );
 
     it('shows the cards with empty tables when the route mates cannot be had', async () => {
       reply(trips(code, '0', 'P'), [PICKUP]);
@@ -417,7 +428,7 @@ describe('loads', () => {
     expect(card.querySelector('[aria-busy="true"]')).toBeNull();
   });
 
-  it('shows the loader until the profile names the employee, and the empty text when it names nobody', async () => {
+  it('shows the loader until the profile names the employee, and the failure text when it names nobody', async () => {
     let answer!: (rows: ProfileRow[] | undefined) => void;
     const startUp: StartUpDeps = {
       ...quietStartUp(),
@@ -427,11 +438,7 @@ describe('loads', () => {
     expect(document.querySelector('.kesta-cab-trips[aria-busy="true"]')).not.toBeNull();
     expect(document.querySelector('.kesta-cab-empty')).toBeNull();
     answer([{ EmpId: '' } as ProfileRow]);
-    await waitFor(() =>
-      expect(document.querySelector('.kesta-cab-empty')?.textContent).toMatch(
-        /^No information available for Today\./,
-      ),
-    );
+    expect(await screen.findByText(LIST_FAILED)).toBeInTheDocument();
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(received(env).filter((r) => r.includes('trip_detail') || r.includes('routing'))).toEqual([]);
   });

@@ -63,7 +63,12 @@ export function CabInfoScreen({ name, edition, settings, deps: given, startUp: g
       },
       permission: (status) => void (locationPermission.current = status),
     });
-    const run = { startUp: settings.startUp, highlight: settings.themeColour, context: settings.context };
+    const run = {
+      startUp: settings.startUp,
+      highlight: settings.themeColour,
+      context: settings.context,
+      consentPage: settings.consentPage,
+    };
     fetchEmpInfo(run, startUpDeps, home)
       .catch((error: unknown) => console.log('CabInfo: start-up ended:', describeFailure(error)))
       .finally(() => {

@@ -11,6 +11,7 @@ import { zornfield } from '../../editions/zornfield';
 import { cssColor, type Argb } from '../../globals/variables';
 import { clock } from '../../platform/clock';
 import { CabDelayValidation } from './CabDelayValidation';
+import { LIST_FAILED } from '../../widgets/LoadFailed';
 
 let env: SimEnv;
 beforeAll(async () => {
@@ -164,20 +165,26 @@ describe('the delay list', () => {
     expect(times(first)).toEqual(['9:00 AM', '07:55']);
   });
 
-  it.each<[string, { status?: number; body?: string; drop?: boolean }]>([
-    ['a 401', { status: 401, body: '' }],
-    ['a 500', { status: 500, body: 'down' }],
-    ['garbage', { body: '<html>' }],
-    ['a record with a wrong-typed value', { body: JSON.stringify([trip('R1', { stopNo: 'one' })]) }],
-    ['an empty list', { body: '[]' }],
-    ['a lost connection', { drop: true, body: '' }],
+  // a failure used to read "No result found", an answer the KRV never gave
+  it.each<[string, { status?: number; body?: string; drop?: boolean }, string]>([
+    ['a 401', { status: 401, body: '' }, LIST_FAILED],
+    ['a 500', { status: 500, body: 'down' }, LIST_FAILED],
+    ['garbage', { body: '<html>' }, LIST_FAILED],
+    [
+      'a record with a wrong-typed value',
+      { body: JSON.stringify([trip('R1', { stopNo: 'one' })]) },
+      LIST_FAILED,
+    ],
+    ['an empty list', { body: '[]' }, 'No result found'],
+    ['a lost connection', { drop: true, body: '' }, LIST_FAILED],
   ])(
-    'says "No result found" with an inert mail button after %s; a date, the same one too, loads again',
-    async (_, failure) => {
+    'after %s says %j with an inert mail button; a date, the same one too, loads again',
+    async (_, failure, text) => {
       env.sim.addScenario({ path: delays(pyrox, '2021-3-5'), times: 1, ...failure });
       reply(delays(pyrox, '2021-3-5'), trips('R1'));
       const { user, routes, navigator } = await open(pyrox);
-      expect(await screen.findByText('No result found')).toBeInTheDocument();
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      expect(screen.queryByText(text === LIST_FAILED ? 'No result found' : LIST_FAILED)).toBeNull();
       expect(mailButton()).toBeDisabled();
       // the replies' own handling may put up a dialog (a 401, a 500): it is closed first
       while (navigator.canPop()) navigator.pop();

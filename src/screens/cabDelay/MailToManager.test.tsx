@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { format } from 'date-fns';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshPhone, received, renderScreen, topScreen, type SimEnv } from '../../../test/screenKit';
@@ -57,6 +57,13 @@ describe('MailToManager', () => {
     ['spaces only', '   ', TODAY_PICKUP, 'Please use correct email format'],
     ['no full stop', 'boss@kesta', TODAY_PICKUP, 'Please use correct email format'],
     ['no at sign', 'boss.kesta.example', TODAY_PICKUP, 'Please use correct email format'],
+    [
+      'a second address',
+      'manager@example.com,attacker@evil.example',
+      TODAY_PICKUP,
+      'Please use correct email format',
+    ],
+    ['a blank before it', ' vikram.shah@kesta.example', TODAY_PICKUP, 'Please use correct email format'],
   ])('refuses %s, sends nothing and keeps the texts', async (_, address, routeId, message) => {
     const { user, routes } = await open(pyrox, routeId);
     if (address) await user.type(to(), address);
@@ -82,22 +89,29 @@ describe('MailToManager', () => {
     async (_, edition, home) => {
       // a stand-in home: the real one's start-up would run on into the next case
       screens.register({ [home]: () => <div data-screen={home} /> });
-      const { user, routes } = await open(edition);
-      await user.type(to(), ' vikram.shah@kesta.example');
+      const { user, routes, navigator } = await open(edition);
+      await user.type(to(), 'vikram.shah@kesta.example');
       await user.type(screen.getByLabelText('Message'), 'The cab came late.');
       await user.click(send());
       const dialog = await screen.findByRole('dialog', { name: /^Mail sent to/ });
       expect(dialog.querySelector('.kesta-message')?.textContent).toBe(
-        'Mail sent to  vikram.shah@kesta.example',
+        'Mail sent to vikram.shah@kesta.example',
       );
       const [sent] = env.sim.requests().filter((r) => r.method === 'POST');
       expect(sent.headers['content-type']).toBe('application/json');
       expect(sent.body).toBe(
-        `{"empid":"${STAFF[edition.id]![1]}","routeid":"${TODAY_PICKUP}","email":" vikram.shah@kesta.example"}`,
+        `{"empid":"${STAFF[edition.id]![1]}","routeid":"${TODAY_PICKUP}","email":"vikram.shah@kesta.example"}`,
       );
       expect(send()).toBeDisabled();
 
-      await user.click(within(dialog).getByRole('button', { name: 'Ok' }));
+      // two taps in one task put one home in the dialog's place, and replace nothing more
+      const ok = within(dialog).getByRole('button', { name: 'Ok' });
+      const replaced = [vi.spyOn(navigator, 'replaceRoute'), vi.spyOn(navigator, 'pushReplacement')];
+      act(() => {
+        fireEvent.click(ok);
+        fireEvent.click(ok);
+      });
+      expect(replaced.reduce((n, spy) => n + spy.mock.calls.length, 0)).toBe(1);
       await waitFor(() => expect(topScreen()).toBe(home));
       expect(routes()).toEqual(['MailToManager', home]);
     },

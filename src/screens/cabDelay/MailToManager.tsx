@@ -52,9 +52,7 @@ export function kestaDialog2(navigator: NavigatorApi, message: string, rosterHom
     name: 'kestaDialog2',
     label: message || 'Mail To Manager',
     dismissible: true,
-    build: () => (
-      <SuccessAlert message={message} onOk={() => navigator.pushReplacement(screens.route(rosterHome))} />
-    ),
+    build: () => <SuccessAlert message={message} onOk={(own) => own.replace(screens.route(rosterHome))} />,
   });
 }
 

@@ -111,6 +111,8 @@ describe('a card of a delayed trip', () => {
   });
 });
 
+const FORMAT = 'Please use correct email format';
+
 describe('the mail', () => {
   it.each<[string, string, string, string | undefined]>([
     ['blank before a missing trip', '', '', 'Field cannot be blank'],
@@ -120,7 +122,21 @@ describe('the mail', () => {
     ['no at sign', 'boss.kesta.example', 'R1', 'Please use correct email format'],
     ['no full stop', 'boss@kesta', 'R1', 'Please use correct email format'],
     ['both, in either order', 'a.b@c', 'R1', undefined],
-    ['both, untrimmed', ' boss@kesta.example ', 'R1', undefined],
+    ['one plain address', 'boss.one+cab@kesta-hr.example.in', 'R1', undefined],
+    // "To" is one address: the mailer was handed lists, pages and blanks that held "@" and "."
+    ['blanks around it', ' boss@kesta.example ', 'R1', FORMAT],
+    ['two addresses by comma', 'manager@example.com,attacker@evil.example', 'R1', FORMAT],
+    ['two addresses by semicolon', 'manager@example.com;attacker@evil.example', 'R1', FORMAT],
+    ['two addresses by blank', 'manager@example.com attacker@evil.example', 'R1', FORMAT],
+    ['two at signs', 'a@b@kesta.example', 'R1', FORMAT],
+    ['markup', '<a href="x">boss@kesta.example</a>', 'R1', FORMAT],
+    ['a named address', 'Boss <boss@kesta.example>', 'R1', FORMAT],
+    ['a line break', 'boss@kesta.example\nBcc: x@evil.example', 'R1', FORMAT],
+    ['no local part', '@kesta.example', 'R1', FORMAT],
+    ['an empty domain label', 'boss@kesta..example', 'R1', FORMAT],
+    ['254 characters', `${'a'.repeat(64)}@${'b'.repeat(181)}.example`, 'R1', undefined],
+    ['255 characters', `${'a'.repeat(65)}@${'b'.repeat(181)}.example`, 'R1', FORMAT],
+    ['9,992 characters', `${'a'.repeat(9980)}@kesta.example`, 'R1', FORMAT],
   ])('%s', (_, to, routeId, refusal) => {
     expect(mailRefusal(to, routeId)).toBe(refusal);
   });

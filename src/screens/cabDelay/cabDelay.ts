@@ -96,11 +96,20 @@ export const chosenRoute = (list: readonly CabDelayInfo[], radioValue: number) =
 /** The manager's address that the list brings: its first record's. */
 export const managerMailOf = (list: readonly CabDelayInfo[]) => list[0]?.mgremail ?? '';
 
+/** The longest address a mailer takes. */
+export const MAIL_MAX = 254;
+/**
+ * One address: a local part and a domain around one "@", of the characters an address is made of;
+ * no blank, list separator or markup, so the KRV's mailer is never handed a list or a page.
+ */
+const ONE_ADDRESS = /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~.-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*$/;
+
 /** Why a mail cannot go, checked in this order; nothing when it can. */
 export function mailRefusal(to: string, routeId: string): string | undefined {
   if (to === '') return 'Field cannot be blank';
   if (routeId === '') return 'Please select a trip';
-  if (!to.includes('@') || !to.includes('.')) return 'Please use correct email format';
+  const oneAddress = to.length <= MAIL_MAX && ONE_ADDRESS.test(to);
+  if (!oneAddress || !to.includes('.')) return 'Please use correct email format';
   return undefined;
 }
 

@@ -11,6 +11,7 @@ import type { Edition } from '../../editions/types';
 import { zornfield } from '../../editions/zornfield';
 import type { EditionScreen } from '../../navigation/screenParams';
 import { screens } from '../../navigation/screens';
+import { FORM_FAILED } from '../../widgets/LoadFailed';
 
 let env: SimEnv;
 beforeAll(async () => {
@@ -269,6 +270,24 @@ describe('Kt7: the drop reason', () => {
       EndTime: 'N/A',
       DropNaReason: 'Own transport- car',
     });
+  });
+});
+
+// the editor used to open with empty choices and no word when its facilities did not come
+describe('facilities that did not load', () => {
+  it.each<[string, Partial<Parameters<typeof env.sim.addScenario>[0]>]>([
+    ['500', { status: 500, body: '[]' }],
+    ['garbage', { body: '<html>' }],
+    ['no connection', { drop: true }],
+  ])('%s: the form says its choices did not load; "Try again" brings it', async (_, scenario) => {
+    env.sim.addScenario({ path: '/krv/ROX01/employees/4711/facilities', ...scenario, times: 1 });
+    const { user, navigator } = await open(PYROX);
+    expect(await within(page()).findByText(FORM_FAILED)).toBeInTheDocument();
+    expect(within(page()).queryByRole('button', { name: 'SAVE' })).toBeNull();
+    while (navigator.routes.at(-1)?.kind === 'dialog') navigator.pop();
+    await user.click(within(page()).getByRole('button', { name: 'Try again' }));
+    await formShown();
+    await waitFor(() => expect(selects()[0]?.value).toBe(PYROX.facility));
   });
 });
 

@@ -14,6 +14,7 @@ import { useMounted } from '../../widgets/hooks/useMounted';
 import { KestaDropDown } from '../../widgets/KestaDropDown';
 import { KestaLoader } from '../../widgets/KestaLoader';
 import { chosenShift } from '../shifts/shiftList';
+import { FormLoadFailed } from '../../widgets/LoadFailed';
 import type { SideState } from '../shifts/shiftSide';
 import {
   EditScheduleState,
@@ -47,12 +48,14 @@ export function EditScheduleScreen({ name, edition, deps, ...args }: Props) {
     () => new EditScheduleState(args, settings, deps ?? liveEditScheduleDeps(), mounted),
   );
   const view = useSyncExternalStore(model.subscribe, model.getSnapshot);
-  // the chain runs once per opening; the form then shows whatever it achieved
-  const chain = useLoad('chain', () => {
+  // the chain runs once per opening; the form then shows whatever it achieved, unless its
+  // facilities never came
+  const chain = useLoad('chain', async () => {
     const details = model.fetchAllDetails();
     // the reasons go beside the chain, and nothing waits for them
     if (settings.dropReason) void model.fetchReason();
-    return details;
+    await details;
+    return model.choicesLoaded ? true : undefined;
   });
 
   const refuse = (message: string) => {
@@ -120,6 +123,8 @@ export function EditScheduleScreen({ name, edition, deps, ...args }: Props) {
         <div className={settings.loader.gapAbove ? 'kesta-schedule-loading gap' : 'kesta-schedule-loading'}>
           <KestaLoader radius={settings.loader.radius} color={settings.loader.themed ? theme : undefined} />
         </div>
+      ) : chain.state === 'failed' ? (
+        <FormLoadFailed retry={chain.retry} />
       ) : (
         <div
           className="kesta-schedule-form"

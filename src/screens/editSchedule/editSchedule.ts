@@ -105,6 +105,8 @@ class ChainStop extends Error {
 
 export class EditScheduleState extends ViewModel<EditScheduleView> {
   private choices: FacilityChoices = NO_FACILITIES;
+  /** whether the facility list came: without it the form has nothing to choose from */
+  choicesLoaded = false;
   private dayLockPick: string | null | undefined;
   private dayLockDrop: string | null | undefined;
   private inFlight = false;
@@ -190,6 +192,7 @@ export class EditScheduleState extends ViewModel<EditScheduleView> {
     const reply = await this.deps.fetchFCDetails(this.args.employeeId);
     this.stopIfClosed();
     if (!reply) return undefined;
+    this.choicesLoaded = true;
     this.choices = facilityChoices(reply);
     const { names } = this.choices;
     if (names.length === 0) throw new ChainStop('no facility');

@@ -9,6 +9,7 @@ import type { Scenario } from '../../../krv-sim/app';
 import type { PropsArg, ScreenName, ScreenParams } from '../../navigation/screenParams';
 import { screens } from '../../navigation/screens';
 import { clock } from '../../platform/clock';
+import { FORM_FAILED } from '../../widgets/LoadFailed';
 
 let env: SimEnv;
 beforeAll(async () => {
@@ -96,7 +97,8 @@ const reply = (scenario: Scenario) => env.sim.addScenario(scenario);
 const INSERT = (code: string) => `/krv/${code}/feedback/insert`;
 
 describe('what each copy sends', () => {
-  it('Pyrox from the drawer: its employee, today, the comments as typed and route "0" without a trip check', async () => {
+  // a 10,000-character comment went to the KRV under a note that promised 500
+  it('Pyrox from the drawer: its employee, today, the comments as typed up to their 500 and route "0" without a trip check', async () => {
     const { user } = await open(
       'PyroxEmployeeFeedback',
       { employeeId: '4711', routeId: '', showMenuBar: true },
@@ -114,7 +116,7 @@ describe('what each copy sends', () => {
         EmployeeId: '4711',
         FeedbackId: '2',
         ShiftDate: today(),
-        Feedbackdetail: 'x'.repeat(600),
+        Feedbackdetail: 'x'.repeat(500),
         UpdatedBy: '4711',
         routeid: '0',
       },
@@ -439,24 +441,31 @@ describe('the type list', () => {
     ['a reply that cannot be read', { body: '[{"Id":"one"}]' }],
   ];
 
-  it.each(FAILURES)('%s: an empty chooser, and the checked form asks for a type', async (_, failure) => {
-    reply({ path: '/krv/ROX01/feedback/types', ...failure });
-    const { user } = await open(
-      'PyroxEmployeeFeedback',
-      { employeeId: '4711', routeId: '', showMenuBar: true },
-      'ROX01',
-    );
-    expect(document.querySelector('ion-select')).toHaveProperty('disabled', true);
-    await user.click(screen.getByRole('button', { name: 'SAVE' }));
-    await dismiss(user, 'Please select feedback type');
-  });
-
-  it.each(FAILURES)('%s: an empty chooser, and the plain form keeps "SAVE" off', async (_, failure) => {
-    reply({ path: '/krv/QLN01/feedback/types', ...failure });
-    await open('QuillonEmployeeFeedback', { employeeId: '9101', text: '' }, 'QLN01');
-    expect(document.querySelector('ion-select')).toHaveProperty('disabled', true);
-    expect(await form()).toBeDisabled();
-  });
+  // the form used to open with an empty chooser and no word
+  it.each(
+    FAILURES.flatMap(([label, failure]) =>
+      (
+        [
+          ['PyroxEmployeeFeedback', { employeeId: '4711', routeId: '', showMenuBar: true }, 'ROX01'],
+          ['QuillonEmployeeFeedback', { employeeId: '9101', text: '' }, 'QLN01'],
+        ] as const
+      ).map(([name, props, code]) => [label, failure, name, props, code] as const),
+    ),
+  )(
+    '%s, %s: the form says its choices did not load; "Try again" brings the form',
+    async (_, failure, name, props, code) => {
+      reply({ path: `/krv/${code}/feedback/types`, ...failure, times: 1 });
+      await signInAs(env.origin, code, { EmpId: EMP[code], AuthType: 'mobile', AuthValues: 'k' });
+      const kit = renderScreen('Beneath', <p>beneath</p>);
+      act(() => void kit.navigator.push(screens.route(name, props as never)));
+      expect(await screen.findByText(FORM_FAILED)).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'SAVE' })).toBeNull();
+      while (kit.navigator.routes.at(-1)?.kind === 'dialog') act(() => void kit.navigator.pop());
+      await kit.user.click(screen.getByRole('button', { name: 'Try again' }));
+      await form();
+      expect(document.querySelector('ion-select')).toHaveProperty('disabled', false);
+    },
+  );
 
   it('a slow list: the loader, then the form', async () => {
     reply({ path: '/krv/ROX01/feedback/types', delayMs: 400 });

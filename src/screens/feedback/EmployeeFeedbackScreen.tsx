@@ -17,6 +17,8 @@ import { useMounted } from '../../widgets/hooks/useMounted';
 import { KestaDropDown } from '../../widgets/KestaDropDown';
 import { kestaDatePicker } from '../../widgets/kestaDatePicker';
 import { KestaLoader } from '../../widgets/KestaLoader';
+import { FormLoadFailed } from '../../widgets/LoadFailed';
+import { maxCharsNote } from './feedbackTypes';
 import {
   complaintBody,
   readReply,
@@ -123,7 +125,7 @@ export function EmployeeFeedbackScreen({
   const entries: Entries = { shiftDate, feedbackId, comments };
   const colour = settings.colour;
   const tell = (message: string) =>
-    void KestaAlert.error(navigator, message, colour, 'Ok', () => navigator.pop()).catch(
+    void KestaAlert.error(navigator, message, colour, 'Ok', (own) => own.close()).catch(
       log('message not shown'),
     );
 
@@ -176,6 +178,8 @@ export function EmployeeFeedbackScreen({
         <div className="kesta-feedback-loading">
           <KestaLoader radius={settings.loaderSize} />
         </div>
+      ) : types.failed ? (
+        <FormLoadFailed retry={types.failed.retry} />
       ) : (
         <div className="kesta-feedback-form">
           <div className="kesta-feedback-box">
@@ -221,9 +225,10 @@ export function EmployeeFeedbackScreen({
               aria-describedby={counterId}
               placeholder="Feedback"
               value={comments}
-              onChange={(event) => setComments(event.target.value)}
+              maxLength={settings.maxChars}
+              onChange={(event) => setComments(event.target.value.slice(0, settings.maxChars))}
             />
-            <p id={counterId}>{settings.counter}</p>
+            <p id={counterId}>{maxCharsNote(settings.maxChars)}</p>
           </div>
           {busy ? (
             <div className="kesta-feedback-busy">

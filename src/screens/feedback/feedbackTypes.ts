@@ -22,6 +22,9 @@ export function typeChoices(
   };
 }
 
+/** The note under a comment or remark field; the field takes no more than it says. */
+export const maxCharsNote = (max: number) => `Max characters should be ${max}`;
+
 /** The chosen name's `Id` as decimal text; empty for a name the list does not hold. */
 export const typeIdOf = (choices: TypeChoices, name: string): string => {
   const id = choices.ids.get(name);
@@ -30,15 +33,22 @@ export const typeIdOf = (choices: TypeChoices, name: string): string => {
 
 /**
  * Loads the types once, when the form opens. `loading` until the request has ended; a list that
- * could not be had (another status, no reply, a reply that cannot be read) leaves no choices.
+ * could not be had (another status, no reply, a reply that cannot be read) leaves no choices and
+ * is `failed`, with its "try again" where the load can be asked again.
  */
 export function useFeedbackTypes(
   fetch: () => Promise<FeedbackTypes[] | undefined>,
   filter?: (types: readonly FeedbackTypes[]) => readonly FeedbackTypes[],
-): { loading: boolean; choices: TypeChoices } {
+): { loading: boolean; choices: TypeChoices; failed?: { retry?: () => void } } {
   // one load for the form's life, whatever redraws
   const [key] = useState('types');
-  const load = useLoad(key, fetch);
+  // another status gives the provider's kept list, empty on a first load: a form with no type to
+  // choose cannot be sent, so that too is a list that did not come
+  const load = useLoad(key, async () => {
+    const types = await fetch();
+    return types?.length ? types : undefined;
+  });
   if (load.state === 'idle' || load.state === 'loading') return { loading: true, choices: NO_TYPES };
-  return { loading: false, choices: load.state === 'done' ? typeChoices(load.value, filter) : NO_TYPES };
+  if (load.state === 'failed') return { loading: false, choices: NO_TYPES, failed: { retry: load.retry } };
+  return { loading: false, choices: typeChoices(load.value, filter) };
 }

@@ -14,8 +14,8 @@ export interface FeedbackSettings {
   dateAtStart: 'today' | 'unset';
   tripHint: string;
   typeHint: string;
-  /** the comments' counter text; no limit is enforced */
-  counter: string;
+  /** the most characters the comments take, which their note under the field shows */
+  maxChars: number;
   /** the loader while the types load */
   loaderSize: number;
   /** how many of the KRV's first types the form leaves out */
@@ -44,7 +44,7 @@ export const checkedForm = (
   dateAtStart: 'today',
   tripHint: 'Trip Id (optional)',
   typeHint: 'Select Feedback Type',
-  counter: 'Max characters should be 500',
+  maxChars: 500,
   loaderSize: 30,
   skipTypes: 0,
   reply: 'successOne',
@@ -62,7 +62,7 @@ export const plainForm = (differences: Partial<FeedbackSettings> = {}): Feedback
   dateAtStart: 'today',
   tripHint: 'Trip ID (optional)',
   typeHint: 'Select Complaint Type',
-  counter: 'Max characters should be 250',
+  maxChars: 250,
   loaderSize: 35,
   skipTypes: 0,
   reply: 'alertBox',

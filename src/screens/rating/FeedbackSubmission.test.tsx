@@ -7,6 +7,7 @@ import { answerDialog, freshPhone, renderScreen, seedClient, type SimEnv } from 
 import { screens } from '../../navigation/screens';
 import { LOGGED } from './FeedbackGreet';
 import { NOT_SUBMITTED } from './FeedbackSubmission';
+import { FORM_FAILED } from '../../widgets/LoadFailed';
 
 let env: SimEnv;
 beforeAll(async () => {
@@ -54,7 +55,7 @@ async function choose(user: User, name: string, index = 0) {
 }
 
 describe('the Halvorsen poor-trip form', () => {
-  it('"Other Issues" takes a long remark, sends it whole, and the thanks say it is logged', async () => {
+  it('"Other Issues" takes a remark up to its 500, sends that, and the thanks say it is logged', async () => {
     const { user, routes } = await open();
     expect(submit()).toBeDisabled();
     await choose(user, 'Other Issues');
@@ -68,7 +69,7 @@ describe('the Halvorsen poor-trip form', () => {
       expect(routes()).toEqual(['HvFeedbackRating', 'FeedbackSubmission', 'HalvorsenFeedbackGreet']),
     );
     expect(sent()).toEqual([
-      { EmployeeId: '8601', RouteId: ROUTE, FeedBackId: '3', comptypeid: '5', Remark: long },
+      { EmployeeId: '8601', RouteId: ROUTE, FeedBackId: '3', comptypeid: '5', Remark: long.slice(0, 500) },
     ]);
     expect(Object.keys(sent()[0])).toEqual(['EmployeeId', 'RouteId', 'FeedBackId', 'comptypeid', 'Remark']);
     expect(await screen.findByText(LOGGED[0])).toBeInTheDocument();
@@ -109,11 +110,22 @@ describe('the Halvorsen poor-trip form', () => {
   it.each<[string, Omit<Scenario, 'path'>]>([
     ['another status', { status: 500, body: '' }],
     ['a lost connection', { drop: true }],
-  ])('types lost to %s: an empty chooser, "Submit" disabled, back leads out', async (_, scenario) => {
-    env.sim.addScenario({ path: TYPES, ...scenario });
-    const { navigator, routes } = await open();
-    await waitFor(() => expect(select().disabled).toBe(true));
-    expect(submit()).toBeDisabled();
+  ])('types lost to %s: the form says so, "Try again" brings it; back leads out', async (_, scenario) => {
+    env.sim.addScenario({ path: TYPES, ...scenario, times: 1 });
+    await seedClient(env, 'HALS01', { EmpId: '8601' });
+    const { navigator, routes, user } = renderScreen(
+      'HvFeedbackRating',
+      <div data-screen="HvFeedbackRating" />,
+    );
+    void navigator.push(
+      screens.route('FeedbackSubmission', { employeeId: '8601', routeId: ROUTE, shiftDate: TODAY }),
+    );
+    expect(await screen.findByText(FORM_FAILED)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+    while (navigator.routes.at(-1)?.kind === 'dialog') navigator.pop();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('What went wrong ?')).toBeInTheDocument();
+    expect(select().disabled).toBe(false);
     await navigator.maybePop();
     expect(routes()).toEqual(['HvFeedbackRating']);
   });

@@ -8,10 +8,14 @@ import { useMounted } from '../../widgets/hooks/useMounted';
 import { Refusal, useSubmission } from '../../widgets/hooks/useSubmission';
 import { KestaDropDown } from '../../widgets/KestaDropDown';
 import { KestaLoader } from '../../widgets/KestaLoader';
+import { FormLoadFailed } from '../../widgets/LoadFailed';
 import { liveRatingDeps } from './liveDeps';
-import { typeIdOf, useFeedbackTypes } from '../feedback/feedbackTypes';
+import { maxCharsNote, typeIdOf, useFeedbackTypes } from '../feedback/feedbackTypes';
 import { OTHER_ISSUES, poorTripForm, type RatingDeps } from './rating';
 import './rating.css';
+
+/** the most characters the remark takes, as its note says */
+const REMARK_MAX = 500;
 
 export const NOT_SUBMITTED = 'Error in submitting, please try again';
 const HINT = 'Select Feedback Type';
@@ -57,6 +61,8 @@ export function FeedbackSubmission({ edition, greet, deps: injected, ...trip }: 
         <div className="kesta-poor-trip-loading" aria-busy="true">
           <KestaLoader radius={30} />
         </div>
+      ) : types.failed ? (
+        <FormLoadFailed retry={types.failed.retry} />
       ) : (
         <form
           className="kesta-poor-trip-form"
@@ -81,9 +87,10 @@ export function FeedbackSubmission({ edition, greet, deps: injected, ...trip }: 
                 aria-label="Remark"
                 placeholder="Please enter your feedback here..."
                 value={remark}
-                onChange={(event) => setRemark(event.target.value)}
+                maxLength={REMARK_MAX}
+                onChange={(event) => setRemark(event.target.value.slice(0, REMARK_MAX))}
               />
-              <span className="kesta-poor-trip-counter">Max characters should be 500</span>
+              <span className="kesta-poor-trip-counter">{maxCharsNote(REMARK_MAX)}</span>
             </div>
           )}
           <button

@@ -6,6 +6,7 @@ import { startSim } from '../../../test/serviceFakes';
 import { answerDialog, freshPhone, renderScreen, seedClient, type SimEnv } from '../../../test/screenKit';
 import { screens } from '../../navigation/screens';
 import { NO_TRIPS } from './TripRating';
+import { LIST_FAILED } from '../../widgets/LoadFailed';
 
 let env: SimEnv;
 beforeAll(async () => {
@@ -84,14 +85,22 @@ describe('the daily trips to rate', () => {
     ['a reply that is no JSON', { body: 'garbage' }],
     ['a list of texts', { body: '["R1"]' }],
     ['a lost connection', { drop: true }],
-  ])('%s: the header alone, nothing said', async (_, scenario) => {
-    env.sim.addScenario({ path: PATH, ...scenario });
-    await open();
-    await waitFor(() => expect(headers()).toHaveLength(1));
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.queryByRole('alertdialog')).toBeNull();
-  });
+  ])(
+    '%s: the header with the failure text, no "No data found"; "Try again" asks again',
+    async (_, scenario) => {
+      env.sim.addScenario({ path: PATH, ...scenario, times: 1 });
+      env.sim.addScenario({ path: PATH, body: '[]' });
+      const { user, navigator } = await open();
+      expect(await screen.findByText(LIST_FAILED)).toBeInTheDocument();
+      expect(headers()).toHaveLength(1);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(screen.queryByRole('alertdialog', { name: NO_TRIPS })).toBeNull();
+      if (navigator.routes.at(-1)?.kind === 'dialog') navigator.pop();
+      await user.click(screen.getByRole('button', { name: 'Try again' }));
+      await answerDialog(user, NO_TRIPS);
+    },
+  );
 
   it('a slow reply shows the loader; one that comes after the screen has gone shows nothing', async () => {
     env.sim.addScenario({ path: PATH, body: '[]', delayMs: 300 });

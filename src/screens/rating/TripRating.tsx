@@ -13,6 +13,7 @@ import { DailyTripCard } from './DailyTripCard';
 import { liveRatingDeps } from './liveDeps';
 import { fetchDailyTrip, type RatingDeps } from './rating';
 import './rating.css';
+import { LIST_FAILED, LoadFailed } from '../../widgets/LoadFailed';
 
 export const NO_TRIPS = 'No data found';
 const AMBER = 0xfffdbc21;
@@ -38,7 +39,7 @@ export function TripRating({ edition, employeeId, deps: injected }: Props) {
     // useLoad keeps nothing that came after the screen went, so this runs only while it is shown
     if (!empty || told.current) return;
     told.current = true;
-    KestaAlert.error(navigator, NO_TRIPS, AMBER, 'Ok', () => navigator.pop()).catch((error: unknown) =>
+    KestaAlert.error(navigator, NO_TRIPS, AMBER, 'Ok', (own) => own.close()).catch((error: unknown) =>
       console.log('TripRating: dialog not shown:', describeFailure(error)),
     );
   }, [empty, navigator]);
@@ -58,6 +59,12 @@ export function TripRating({ edition, employeeId, deps: injected }: Props) {
         label="Trips to rate"
         loader={<KestaLoader radius={30} />}
         empty={<div className="kesta-daily-alone">{header}</div>}
+        failed={
+          <div className="kesta-daily-alone">
+            {header}
+            <LoadFailed text={LIST_FAILED} retry={load.state === 'failed' ? load.retry : undefined} />
+          </div>
+        }
       >
         {(trip, i) => (
           <li key={i} className="kesta-daily-item">

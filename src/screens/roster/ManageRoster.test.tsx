@@ -16,6 +16,7 @@ import { cardValues, ManageRosterCard } from './ManageRosterCard';
 import { liveStartUpDeps } from './liveDeps';
 import { ManageRosterScreen } from './ManageRosterScreen';
 import type { StartUpDeps } from './startUp';
+import { LIST_FAILED } from '../../widgets/LoadFailed';
 
 // short, so a week that never comes is given up within the test
 vi.mock('../../globals/config', async (original) => ({
@@ -101,24 +102,33 @@ describe('the roster home', () => {
     expect(received(env)).toContain('GET /krv/ROX01/employees/4711/weeks/2022-3-7');
   });
 
+  const NO_ROSTER = 'No roster information available';
+  // a failure used to read "No roster information available": an answer the KRV never gave
   it.each([
-    ['an empty list', { body: '[]' }],
-    ['status 500', { status: 500, body: '{"error":"down"}' }],
-    ['a reply that is not a list', { body: '{"StartDate":"07-03-2022"}' }],
-    ['a reply that is not JSON', { body: '<html>busy</html>', contentType: 'text/html' }],
-    ['a day of the wrong shape', { body: '[{"id":"seven"}]' }],
-    ['no connection', { drop: true }],
-    ['a reply that never comes (the time-out)', { delayMs: 60_000 }],
-  ])('after %s the week says there is no roster, without a loader', async (_label, reply) => {
-    env.sim.addScenario({ path: '/krv/ROX01/employees/4711/weeks/*', ...reply });
+    ['an empty list', { body: '[]' }, NO_ROSTER],
+    ['status 500', { status: 500, body: '{"error":"down"}' }, LIST_FAILED],
+    ['a reply that is not a list', { body: '{"StartDate":"07-03-2022"}' }, LIST_FAILED],
+    ['a reply that is not JSON', { body: '<html>busy</html>', contentType: 'text/html' }, LIST_FAILED],
+    ['a day of the wrong shape', { body: '[{"id":"seven"}]' }, LIST_FAILED],
+    ['no connection', { drop: true }, LIST_FAILED],
+    ['a reply that never comes (the time-out)', { delayMs: 60_000 }, LIST_FAILED],
+  ])('after %s the week says %j, without a loader', async (_label, reply, text) => {
+    env.sim.addScenario({ path: '/krv/ROX01/employees/4711/weeks/*', ...reply, times: 1 });
+    env.sim.addScenario({ path: '/krv/ROX01/employees/4711/weeks/*', body: '[]' });
     const started = Date.now();
-    await open(pyrox, 'ROX01', {}, '');
-    expect(await screen.findByText('No roster information available')).toBeInTheDocument();
+    const { user } = await open(pyrox, 'ROX01', {}, '');
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByText(text === NO_ROSTER ? LIST_FAILED : NO_ROSTER)).toBeNull();
     expect(Date.now() - started).toBeLessThan(1500 + 1000);
     expect(document.querySelector('[aria-busy="true"]')).toBeNull();
     expect(screen.queryAllByRole('article')).toEqual([]);
     // the date stays usable for another try
     expect(screen.getByRole('button', { name: /^Roster date/ })).toBeEnabled();
+    if (text !== LIST_FAILED) return;
+    // "Try again" asks for the same week, once however often it is pressed
+    await user.dblClick(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText(NO_ROSTER)).toBeInTheDocument();
+    expect(received(env).filter((r) => r.includes('/weeks/'))).toHaveLength(2);
   });
 
   it('loads a confirmed date; of two dates confirmed quickly only the later week shows', async () => {

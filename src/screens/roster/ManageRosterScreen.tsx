@@ -15,6 +15,7 @@ import { EditionPage } from '../../widgets/EditionPage';
 import { kestaDatePicker } from '../../widgets/kestaDatePicker';
 import { KestaLoader } from '../../widgets/KestaLoader';
 import { ListBody } from '../../widgets/ListBody';
+import { LIST_FAILED, LoadFailed } from '../../widgets/LoadFailed';
 import { AppConsent } from '../shell/AppConsent';
 import { getRosterInfo, liveStartUpDeps } from './liveDeps';
 import { cardValues, ManageRosterCard } from './ManageRosterCard';
@@ -119,6 +120,13 @@ export function ManageRosterScreen({ name, edition, deps }: Props) {
   };
 
   const rosterDatePicker = () => kestaDatePicker(navigator, changeDatetime, firstYear);
+  // the week that failed is asked again once, however often "Try again" is pressed
+  const retried = useRef<string>(undefined);
+  const retryWeek = () => {
+    if (!asked || retried.current === asked.key) return;
+    retried.current = asked.key;
+    void loadWeek(empIdRef.current, rosterDate.current);
+  };
 
   if (settings.consentPage && profile.appConsent === '0') return <AppConsent />;
 
@@ -146,7 +154,13 @@ export function ManageRosterScreen({ name, edition, deps }: Props) {
           <IonIcon icon={calendar} style={{ color: highlight }} aria-hidden="true" />
         </button>
       </div>
-      <WeekArea week={week} edition={edition} empId={profile.empId} isSpoc={profile.isSpoc} />
+      <WeekArea
+        week={week}
+        edition={edition}
+        empId={profile.empId}
+        isSpoc={profile.isSpoc}
+        retry={retryWeek}
+      />
       {showPlus && (
         <button
           type="button"
@@ -174,11 +188,13 @@ function WeekArea({
   edition,
   empId,
   isSpoc,
+  retry,
 }: {
   week: Load<WeekDataInfo[]>;
   edition: Edition;
   empId?: string;
   isSpoc: string;
+  retry: () => void;
 }) {
   const settings = edition.roster;
   const none = (
@@ -194,6 +210,7 @@ function WeekArea({
       label="Week roster"
       loader={<KestaLoader radius={30} color={settings.loaderColour} />}
       empty={none}
+      failed={<LoadFailed text={LIST_FAILED} retry={retry} />}
     >
       {(day, i) => (
         <li

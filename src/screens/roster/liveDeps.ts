@@ -51,7 +51,7 @@ export function liveStartUpDeps(): StartUpDeps {
     checkCab: (nav) => checkCab({ provider: 'WIMCProvider', success: 'beginsWithH' }, nav),
     confirmSafeDrop: async (holder) =>
       (await import('../safeDrop/dropSafeCheck')).dropSafeCheck(holder).tap(),
-    showError: (nav, text, colour) => void KestaAlert.error(nav, text, colour, 'Ok', () => nav.pop()),
+    showError: (nav, text, colour) => void KestaAlert.error(nav, text, colour, 'Ok', (own) => own.close()),
     afterFrame: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
     showUpdatePrompt: (colour, onLater) =>
       void new BasicFunction().appUpdater(null, colour, '0', onLater).catch(log('prompt not shown')),

@@ -65,6 +65,8 @@ export interface StartUpSettings {
   cabScreen?: ScreenTaking<NoProps>;
   /** the cab home's once-per-run action (`contextAction`) */
   context?: ContextSettings;
+  /** the terms page stands in for the home while `Appconsent` is "0": nothing is brought up over it */
+  consentPage?: boolean;
 }
 
 /**

@@ -13,7 +13,15 @@ import { screens } from '../../navigation/screens';
 import type { PermissionState } from '../../platform/geolocation';
 import { MemorySettings } from '../../platform/settings';
 import type { CabCheck } from '../../widgets/menuDrawer/whereIsMyCab';
-import { fetchEmpInfo, REVALIDATION, validateFromKRV, type Home, type StartUpDeps } from './startUp';
+import { StackNavigator } from '../../navigation/StackNavigator';
+import {
+  fetchEmpInfo,
+  homeOnRoute,
+  REVALIDATION,
+  validateFromKRV,
+  type Home,
+  type StartUpDeps,
+} from './startUp';
 
 beforeAll(() => {
   screens.register(
@@ -49,6 +57,8 @@ interface Options {
   registered?: boolean;
   context?: string;
   cab?: CabCheck;
+  /** something stands over the home until the test uncovers it */
+  covered?: boolean;
 }
 
 /** Fakes that log each call by name, so the log is the order in which the start-up ran. */
@@ -62,6 +72,12 @@ function fakes(options: Options = {}) {
   const log: string[] = [];
   const opened: { name?: string; props: unknown }[] = [];
   const prompts: (() => void)[] = [];
+  // a renewal over the home: what waits for the top runs when `uncover` takes it away
+  const covered = { on: options.covered ?? false, waiting: [] as (() => void)[] };
+  const uncover = () => {
+    covered.on = false;
+    for (const run of covered.waiting.splice(0)) run();
+  };
   const profile = {
     EmpId: '4711',
     FacilityId: '3',
@@ -129,6 +145,7 @@ function fakes(options: Options = {}) {
       );
     },
     isShown: () => shown,
+    atTop: (run, left) => (covered.on ? covered.waiting.push(run) : shown ? run() : left?.()),
     replace: (route: RouteSpec) => {
       log.push(`replace ${route.name}`);
       opened.push({ name: route.name, props: route.build() });
@@ -142,7 +159,7 @@ function fakes(options: Options = {}) {
     } as unknown as NavigatorApi,
     permission: (status) => void log.push(`permission ${status}`),
   };
-  return { deps, home, log, opened, prompts };
+  return { deps, home, log, opened, prompts, uncover };
 }
 
 async function start(edition: Edition, options?: Options) {
@@ -369,7 +386,12 @@ describe('the cab homes', () => {
   });
   const cabHome = (edition: Edition) => {
     const { cabInfo } = edition;
-    return { startUp: cabInfo!.startUp, highlight: cabInfo!.themeColour, context: cabInfo!.context };
+    return {
+      startUp: cabInfo!.startUp,
+      highlight: cabInfo!.themeColour,
+      context: cabInfo!.context,
+      consentPage: cabInfo!.consentPage,
+    };
   };
   async function startHome(edition: Edition, options?: Options) {
     const f = fakes(options);
@@ -467,6 +489,28 @@ describe('the cab homes', () => {
     expect(await registrations(true)).toEqual([]);
   });
 
+  // the latest-trip rating, a tracking page, a geocode screen or a safe-drop dialog opened over or
+  // instead of the terms, and the run's one action was spent
+  it.each(['whereismycab', 'geocoding', 'femalesafety', undefined])(
+    'Halvorsen, context %j: nothing under the terms page; the home after the agreement acts',
+    async (context) => {
+      const options = { context, latest: [trip], cab: { page: 'https://track.example/1' } };
+      const terms = await startHome(halvorsen, { ...options, row: { Appconsent: '0' } });
+      expect(terms.log.filter((l) => /^(context|latestRoute|push|replace|confirm|checkCab)/.test(l))).toEqual(
+        [],
+      );
+      const agreed = await startHome(halvorsen, { ...options, row: { Appconsent: '1' } });
+      expect(agreed.log).toContain('context 4711');
+      expect(agreed.log.filter((l) => /^(push|replace|confirm|checkCab)/.test(l))).not.toEqual([]);
+    },
+  );
+
+  it('the Halvorsen roster home rates no trip under its terms page', async () => {
+    const { log, opened } = await start(halvorsen, { row: { Appconsent: '0' }, latest: [trip] });
+    expect(log.filter((l) => l.startsWith('latestRoute'))).toEqual([]);
+    expect(opened).toEqual([]);
+  });
+
   it('acts once per run, whichever home comes first', async () => {
     const first = await startHome(kt7, { context: 'geocoding' });
     const second = await startHome(halvorsen, { context: 'geocoding', latest: [trip] });
@@ -552,5 +596,89 @@ describe('the cab homes', () => {
         tripType: 'D',
       });
     }
+  });
+});
+
+// A renewal pushed over a home at start used to find the home's prompt, rating or context screen
+// pushed over it, and then replaced that instead of its own route.
+describe('a home covered by a renewal', () => {
+  beforeEach(() => {
+    global.isappcontext = false;
+  });
+  const cab = (edition: Edition) => ({
+    startUp: edition.cabInfo!.startUp,
+    highlight: edition.cabInfo!.themeColour,
+    context: edition.cabInfo!.context,
+  });
+  const shows = /^(prompt|replace|push|confirmSafeDrop|error)/;
+  const trip = { routeid: 'R9', tripType: 'D', shiftDate: '2022-03-06', shiftTimeId: '18:00' };
+  const page = (name: string): RouteSpec => ({ kind: 'page', name, build: () => null });
+
+  it.each<[string, Edition, 'roster' | 'cab', Options, string[]]>([
+    [
+      'Quillon roster: rating, then prompt',
+      quillon,
+      'roster',
+      { latest: [trip] },
+      ['replace FeedbackRating', 'prompt'],
+    ],
+    ['Pyrox roster: prompt, then the cab screen', pyrox, 'roster', {}, ['prompt', 'replace Kt7CabInfo']],
+    ['Kt7 cab home: geocode screen', kt7, 'cab', { context: 'geocoding' }, ['push Kt7GeoCode']],
+    [
+      'Halvorsen cab home: safe drop',
+      halvorsen,
+      'cab',
+      { context: 'femalesafety' },
+      ['confirmSafeDrop 4711'],
+    ],
+    [
+      'Halvorsen cab home: where is my cab',
+      halvorsen,
+      'cab',
+      { context: 'whereismycab', cab: { text: 'No cab' } },
+      ['error "No cab"'],
+    ],
+  ])(
+    '%s: its requests go on, what it shows waits for the top',
+    async (_label, edition, kind, options, shown) => {
+      const f = fakes({ ...options, covered: true });
+      if (kind === 'cab') f.home.take = () => void f.log.push('take');
+      // a cab home's start-up waits for the top before its context action: nobody awaits it
+      const ended = fetchEmpInfo(kind === 'cab' ? cab(edition) : edition.roster, f.deps, f.home);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      const requests = f.log.filter((l) => !shows.test(l));
+      expect(f.log.filter((l) => shows.test(l))).toEqual([]);
+
+      f.uncover();
+      await ended;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(f.log.filter((l) => shows.test(l))).toEqual(shown);
+      // nothing was asked twice, and the order of what was asked stands
+      expect(f.log.filter((l) => !shows.test(l)).slice(0, requests.length)).toEqual(requests);
+    },
+  );
+
+  it.each<[string, (nav: StackNavigator, home: number, cover: number) => void, string[]]>([
+    [
+      "the renewal ends in the home's place",
+      (nav, _home, cover) => void nav.replaceRoute(cover, page('Home2'), true),
+      ['left'],
+    ],
+    ['the renewal is closed', (nav, _home, cover) => (nav.removeRoute(cover), nav.pop()), ['run']],
+    ['a dialog over the renewal closes', (nav) => void nav.pop(), []],
+  ])('on the real stack, what waits for the top: %s', (_label, change, outcome) => {
+    const nav = new StackNavigator(page('Home'));
+    const homeId = nav.routes[0].id;
+    void nav.push(page('AzureSession'));
+    const coverId = nav.routes[1].id;
+    void nav.push({ ...page('Covering'), kind: 'dialog' });
+    const home = homeOnRoute(nav, homeId, () => true, { take: () => undefined });
+    const seen: string[] = [];
+    home.atTop(
+      () => seen.push('run'),
+      () => seen.push('left'),
+    );
+    change(nav, homeId, coverId);
+    expect(seen).toEqual(outcome);
   });
 });

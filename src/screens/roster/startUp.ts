@@ -56,6 +56,11 @@ export interface Home {
   isShown(): boolean;
   /** Puts `route` in the home's place. */
   replace(route: RouteSpec): void;
+  /**
+   * Runs `run` once the home is the top route: at once if it is, else when what covers it (a
+   * renewal, a screen opened over it) has gone; `left` instead if the home leaves the stack first.
+   */
+  atTop(run: () => void, left?: () => void): void;
   /** where the home's dialogs and the screens pushed over it go */
   readonly navigator: NavigatorApi;
   /** the location permission's status, whenever it is known */
@@ -69,10 +74,29 @@ export function homeOnRoute(
   mounted: () => boolean,
   own: Pick<Home, 'take' | 'permission'>,
 ): Home {
+  const isShown = () => mounted() && navigator.routes.some((r) => r.id === routeId);
+  const onTop = () => navigator.routes.at(-1)?.id === routeId;
   return {
     ...own,
     navigator,
-    isShown: () => mounted() && navigator.routes.some((r) => r.id === routeId),
+    isShown,
+    atTop(run, left = () => undefined) {
+      if (!isShown()) return left();
+      if (onTop()) return run();
+      let waiting = true;
+      const stop = navigator.subscribe(() => {
+        if (!waiting) return;
+        if (!isShown()) {
+          waiting = false;
+          stop();
+          left();
+        } else if (onTop()) {
+          waiting = false;
+          stop();
+          run();
+        }
+      });
+    },
     replace(next: RouteSpec) {
       if (navigator.routes.at(-1)?.id === routeId) void navigator.pushReplacement(next);
       else {
@@ -133,6 +157,18 @@ const ratingArgs = (row: ProfileRow | undefined, trip: Record<string, unknown>):
 
 const empId = (run: Run) => run.row?.EmpId ?? null;
 
+/** Whether the terms page stands in for the home: nothing may open over or instead of it. */
+const awaitsConsent = ({ settings, row }: Run) => settings.consentPage === true && row?.Appconsent === '0';
+
+/** Whether the home is on top, once it is; false when it has left meanwhile. */
+const onTop = (home: Home) =>
+  new Promise<boolean>((resolve) =>
+    home.atTop(
+      () => resolve(true),
+      () => resolve(false),
+    ),
+  );
+
 const logged = (what: string) => (error: unknown) =>
   console.log(`start-up: ${what}:`, describeFailure(error));
 
@@ -165,11 +201,12 @@ async function callLatestRoute(run: Run, context: ContextSettings) {
   const { deps, home, settings } = run;
   const employeeId = textOf(run.row?.EmpId);
   const answer = await deps.getContext(empId(run)).catch(() => undefined);
-  if (!home.isShown()) return;
+  // what the answer brings up goes over the home, never over what covers it
+  if (!home.isShown() || !(await onTop(home))) return;
   switch (answer) {
     case 'whereismycab': {
       const cab = await deps.checkCab(home.navigator);
-      if (!home.isShown()) return;
+      if (!home.isShown() || !(await onTop(home))) return;
       if ('page' in cab)
         void home.navigator.push(_launchURL(cab.page, 'Where is my cab', context.trackingPage));
       else deps.showError(home.navigator, cab.text ?? '', settings.highlight);
@@ -245,16 +282,16 @@ const STEPS: Record<StartUpStep, Step> = {
   },
   async callLatestRoute(run) {
     const { rating } = run.settings;
-    if (!rating) return;
+    if (!rating || awaitsConsent(run)) return;
     const trip = await latestTrip(run);
     if (trip) openRating(run, rating, trip);
   },
-  versionCheck({ deps, row, settings }) {
+  versionCheck({ deps, home, row, settings }) {
     if (row?.UpdaterChecker !== '0' || !BasicFunction.newVersionKnown(row.KestaVersion)) return;
     // "Later" ends the prompt for the rest of the run
     const changeState = () => deps.write('UpdaterChecker', '1');
     const appUpdate = () => deps.showUpdatePrompt(settings.highlight, changeState);
-    deps.afterFrame(appUpdate);
+    deps.afterFrame(() => home.atTop(appUpdate));
   },
   routeCheck({ deps, home, row, days, settings }) {
     if (!settings.cabScreen || row?.RouteChecker !== '1' || !days?.length) return;
@@ -265,7 +302,8 @@ const STEPS: Record<StartUpStep, Step> = {
   async contextAction(run) {
     const { context } = run.settings;
     // once per run, whichever cab home comes first; set before the request, so a failure is not retried
-    if (!context || global.isappcontext) return;
+    // under the terms page it waits for the home that opens once the employee has agreed
+    if (!context || global.isappcontext || awaitsConsent(run)) return;
     global.isappcontext = true;
     await callLatestRoute(run, context);
   },
@@ -277,8 +315,15 @@ export async function fetchEmpInfo(settings: StartUpSettings, deps: StartUpDeps,
   const own: Home = {
     ...home,
     replace(route) {
-      replaced = true;
-      home.replace(route);
+      home.atTop(() => {
+        replaced = true;
+        home.replace(route);
+      });
+    },
+    atTop(run, left) {
+      // once the start-up has put its own screen in the home's place, the rest goes on top as before
+      if (replaced) run();
+      else home.atTop(run, left);
     },
   };
   const run: Run = { settings, deps, home: own };

@@ -46,10 +46,16 @@ describe('the safe-drop PIN dialog', () => {
     ['Quillon', 'numeric', 1, '0012', quillon],
     ['Zornfield', 'numeric', 1, '0012', zornfield],
     ['Kt7', 'text', 1.1, 'ab12', kt7],
-  ])('%s: a text field with the %s keyboard, text at %s; %j goes as typed', async (...row) => {
+  ])('%s: a masked field with the %s keyboard, text at %s; %j goes as typed', async (...row) => {
     const [, keyboard, textScale, pin, edition] = row;
     const { user, dialog, field } = await openPinDialog(edition, pin);
+    // masked until the eye shows it, and masked again on a second tap
+    expect(field).toHaveAttribute('type', 'password');
+    await user.click(button(dialog, 'Show PIN'));
     expect(field).toHaveAttribute('type', 'text');
+    expect(field).toHaveValue(pin);
+    await user.click(button(dialog, 'Hide PIN'));
+    expect(field).toHaveAttribute('type', 'password');
     expect(field).toHaveAttribute('inputmode', keyboard);
     const scale = dialog
       .querySelector<HTMLElement>('.kesta-dsy')!
@@ -66,6 +72,17 @@ describe('the safe-drop PIN dialog', () => {
       ['GeoY', '0'],
       ['Routeid', ROUTE],
     ]);
+  });
+
+  it('the field takes ten characters at most: a longer paste sends its first ten', async () => {
+    const { user, dialog, field } = await openPinDialog(pyrox, '');
+    await user.click(field);
+    await user.paste('1234567890123456');
+    expect(field).toHaveValue('1234567890');
+    await user.click(button(dialog, 'Save'));
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    const sent = env.sim.requests().find((r) => r.method === 'POST' && r.path === SUBMIT)!;
+    expect(new URLSearchParams(sent.body).get('PinNo')).toBe('1234567890');
   });
 
   it('a double tap on "Save" sends the PIN once; "Cancel" is ignored meanwhile; one reply shows', async () => {

@@ -1,13 +1,18 @@
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { safeDropForm } from '../../models/safedrop/safe_drop_model';
 import { useNavigator, useRoute } from '../../navigation/context';
 import type { PinDialogSettings } from '../../navigation/screenParams';
 import { SubmitSafeDrop } from '../../services/safedrop/SubmitSafeDrop';
 import { showKestaPopUp } from '../../widgets/alerts/resultBoxes';
+import { IonIcon } from '../../widgets/ionic/page';
 import { LEFT, useSubmission } from '../../widgets/hooks/useSubmission';
 import '../../widgets/alerts/alerts.css';
 import './DSY.css';
 import { DSY_TITLE } from './titles';
+
+/** The longest PIN the field takes. */
+export const PIN_MAX = 10;
 
 interface Props {
   employeeId: string;
@@ -21,6 +26,8 @@ export function DSY({ employeeId, message, pinDialog }: Props) {
   const navigator = useNavigator();
   const route = useRoute();
   const [pin, setPin] = useState('');
+  // masked unless the employee asks to see it
+  const [shown, setShown] = useState(false);
   const { busy, run } = useSubmission(navigator, 'DSY');
 
   const save = () =>
@@ -41,17 +48,29 @@ export function DSY({ employeeId, message, pinDialog }: Props) {
   return (
     <div className="kesta-standard-dialog kesta-dsy" style={scale}>
       <h2 className="kesta-dsy-title">{DSY_TITLE}</h2>
-      <input
-        className="kesta-dsy-pin"
-        // a text field either way, so a PIN such as "0012" goes as typed
-        type="text"
-        inputMode={pinDialog.keyboard}
-        autoComplete="off"
-        placeholder="PIN NUMBER"
-        aria-label="PIN NUMBER"
-        value={pin}
-        onChange={(event) => setPin(event.target.value)}
-      />
+      <div className="kesta-dsy-pin-box">
+        <input
+          className="kesta-dsy-pin"
+          // a text field either way, so a PIN such as "0012" goes as typed
+          type={shown ? 'text' : 'password'}
+          inputMode={pinDialog.keyboard}
+          autoComplete="off"
+          placeholder="PIN NUMBER"
+          aria-label="PIN NUMBER"
+          maxLength={PIN_MAX}
+          value={pin}
+          onChange={(event) => setPin(event.target.value.slice(0, PIN_MAX))}
+        />
+        <button
+          type="button"
+          className="kesta-dsy-eye"
+          aria-label={shown ? 'Hide PIN' : 'Show PIN'}
+          aria-pressed={shown}
+          onClick={() => setShown((s) => !s)}
+        >
+          <IonIcon icon={shown ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+        </button>
+      </div>
       <div className="kesta-actions kesta-dsy-actions">
         <button type="button" className="kesta-flat-button" onClick={() => void save()}>
           Save

@@ -7,6 +7,7 @@ import { halvorsen } from '../../editions/halvorsen';
 import { DsyStatus } from './DsyStatus';
 import type { DsyStatusDeps, TripHistoryDeps } from './history';
 import { TripDsyHistory } from './TripDsyHistory';
+import { LIST_FAILED } from '../../widgets/LoadFailed';
 
 let env: SimEnv;
 beforeAll(async () => {
@@ -140,23 +141,31 @@ describe('the team safe-drop status', () => {
     expect(cards()).toHaveLength(1);
   });
 
-  it.each<[string, { status?: number; body?: string; drop?: boolean }, string | null]>([
-    ['500', { status: 500 }, 'No data found'],
-    ['no connection', { drop: true }, 'No data found'],
+  // a failure used to read "No data found", or left the page blank
+  it.each<[string, { status?: number; body?: string; drop?: boolean }, 'No data found' | 'failed']>([
+    ['500', { status: 500 }, 'failed'],
+    ['no connection', { drop: true }, 'failed'],
     ['an empty list', { body: '[]' }, 'No data found'],
-    ['a reply that is not a list', { body: '{"a":1}' }, null],
-  ])('marks answered by %s: %s', async (_, scenario, message) => {
-    env.sim.addScenario({ path: `${H}/dsy`, ...scenario });
+    ['a reply that is not a list', { body: '{"a":1}' }, 'failed'],
+  ])('marks answered by %s: %s', async (_, scenario, outcome) => {
+    env.sim.addScenario({ path: `${H}/dsy`, ...scenario, times: 1 });
     await signIn();
-    const { user } = renderScreen('DsyStatus', <DsyStatus employeeId="8401" edition={halvorsen} />);
+    const { user, navigator } = renderScreen(
+      'DsyStatus',
+      <DsyStatus employeeId="8401" edition={halvorsen} />,
+    );
     await waitFor(() => expect(received(env)).toContain(`POST ${H}/dsy`));
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(cards()).toEqual([]);
-    if (message === null) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(screen.queryByRole('alertdialog')).toBeNull();
+    if (outcome === 'failed') {
+      expect(await screen.findByText(LIST_FAILED)).toBeInTheDocument();
+      expect(screen.queryByRole('alertdialog', { name: 'No data found' })).toBeNull();
+      if (navigator.routes.at(-1)?.kind === 'dialog') navigator.pop();
+      await user.click(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(received(env).filter((r) => r === `POST ${H}/dsy`)).toHaveLength(2));
     } else {
-      const alert = await screen.findByRole('alertdialog', { name: message });
+      const alert = await screen.findByRole('alertdialog', { name: outcome });
+      expect(screen.queryByText(LIST_FAILED)).toBeNull();
       await user.click(within(alert).getByRole('button', { name: 'Ok' }));
       await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     }
@@ -206,23 +215,23 @@ describe('the trip history', () => {
     expect(within(drop).queryByRole('img')).toBeNull();
   });
 
-  it.each<[string, { status?: number; body?: string; drop?: boolean }, string | null]>([
-    ['500', { status: 500 }, 'No data found'],
+  it.each<[string, { status?: number; body?: string; drop?: boolean }, 'No data found' | 'failed']>([
+    ['500', { status: 500 }, 'failed'],
     ['an empty list', { body: '[]' }, 'No data found'],
-    ['a reply that is not JSON', { body: '<html>' }, 'No data found'],
-    ['a reply that is not a list', { body: '"x"' }, null],
-  ])('trips answered by %s: %s', async (_, scenario, message) => {
+    ['a reply that is not JSON', { body: '<html>' }, 'failed'],
+    ['a reply that is not a list', { body: '"x"' }, 'failed'],
+  ])('trips answered by %s: %s', async (_, scenario, outcome) => {
     env.sim.addScenario({ path: `${H}/trip`, ...scenario });
     await signIn();
     renderScreen('TripDsyHistory', <TripDsyHistory employeeId="8401" edition={halvorsen} />);
     await waitFor(() => expect(received(env)).toContain(`POST ${H}/trip`));
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(cards()).toEqual([]);
-    if (message) expect(await screen.findByRole('alertdialog', { name: message })).toBeInTheDocument();
-    else {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(screen.queryByRole('alertdialog')).toBeNull();
-    }
+    if (outcome === 'failed') {
+      expect(await screen.findByText(LIST_FAILED)).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+      expect(screen.queryByRole('alertdialog', { name: 'No data found' })).toBeNull();
+    } else expect(await screen.findByRole('alertdialog', { name: outcome })).toBeInTheDocument();
   });
 
   it('a slow load shows the loader; a new search replaces it and the older reply is dropped', async () => {

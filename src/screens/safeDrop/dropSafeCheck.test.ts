@@ -213,6 +213,27 @@ describe('the drop-safe decision', () => {
     },
   );
 
+  // the reply used to close the confirmation with a bare pop: after its ✕, that took what lay beneath
+  it('a reply after the confirmation was closed by its ✕ closes nothing beneath', async () => {
+    const { check, code } = await checkOf('halvorsen', (path) => [
+      { path, body: JSON.stringify([{ RESULT: 1, resultmessage: HALV_MESSAGE }]) },
+    ]);
+    await check.tap();
+    const nav = env.screens.navigator;
+    void nav.push({ kind: 'page', name: 'Beneath', build: () => null });
+    void nav.push({ kind: 'dialog', name: 'KestaAlert.submitDSY', build: () => null });
+    const confirmation = nav.routes.at(-1)!.id;
+    const own = { close: () => void nav.removeRoute(confirmation), replace: () => undefined };
+    env.sim.addScenario({
+      path: `/krv/${code}/employees/safe_drop`,
+      body: '[{"resultmessage":"Marked safe"}]',
+    });
+    const reply = check.submitDsy('R261220D102', own);
+    own.close();
+    expect(await reply).toBe('Marked safe');
+    expect(env.screens.shown()).toEqual(['KestaAlert.submitDSY', 'Beneath', 'KestaAlert.successDsy']);
+  });
+
   it('Halvorsen "Yes" confirms without a PIN; a failed submission leaves the confirmation open', async () => {
     const { check, code, empId } = await checkOf('halvorsen', (path) => [
       { path, body: JSON.stringify([{ RESULT: 1, resultmessage: HALV_MESSAGE }]) },
@@ -225,10 +246,13 @@ describe('the drop-safe decision', () => {
       body: '[{"resultmessage":"Marked safe"}]',
     });
 
-    expect(await check.submitDsy('R261220D102')).toBeUndefined();
+    const nav = env.screens.navigator;
+    const confirmation = nav.routes.at(-1)!.id;
+    const own = { close: () => void nav.removeRoute(confirmation), replace: () => undefined };
+    expect(await check.submitDsy('R261220D102', own)).toBeUndefined();
     expect(env.screens.shown()).toEqual(['KestaAlert.submitDSY', 'KestaAlert.error']);
-    env.screens.navigator.pop();
-    expect(await check.submitDsy('R261220D102')).toBe('Marked safe');
+    nav.pop();
+    expect(await check.submitDsy('R261220D102', own)).toBe('Marked safe');
     expect(env.screens.shown()).toEqual(['KestaAlert.successDsy']);
     expect(top().spec.label).toBe('Drop Safe Confirmation');
     expect(check.lastSubmission).toBe('Marked safe');

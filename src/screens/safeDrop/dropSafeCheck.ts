@@ -5,6 +5,7 @@ import { screens } from '../../navigation/screens';
 import { SafeDropResultProvider } from '../../services/safedrop/SafeDropResultProvider';
 import { SubmitSafeDrop } from '../../services/safedrop/SubmitSafeDrop';
 import { KestaAlert } from '../../widgets/alerts/KestaAlert';
+import type { OwnDialog } from '../../widgets/alerts/kestaDialog';
 import type { DropSafeCheck, DropSafeHolder } from '../../widgets/menuDrawer/dropSafeEntry';
 import type { DropSafeSettings } from '../../widgets/menuDrawer/settings';
 
@@ -111,19 +112,18 @@ export class DropSafeFlow implements DropSafeCheck {
     if (!this.holder.isLive()) return;
     const shown = tapDialog(settings, this.code);
     if (shown === 'message') {
-      const close = () => nav.pop();
       KestaAlert.successDsy(
         nav,
         'Please confirm safe drop at home',
         colour,
         'Ok',
-        close,
+        (own) => own.close(),
         false,
         this.message,
       );
     } else if (shown === 'rows') {
       const [p1, p2, p3, p4, p5, p6] = this.parts;
-      const submit = (id: string) => this.submitDsy(id);
+      const submit = (id: string, own: OwnDialog) => this.submitDsy(id, own);
       void KestaAlert.submitDSY(
         nav,
         submit,
@@ -142,18 +142,21 @@ export class DropSafeFlow implements DropSafeCheck {
     }
   }
 
-  /** "Yes" of the confirmation without a PIN; a failure leaves the confirmation open for another try. */
-  async submitDsy(routeId: string): Promise<string | undefined> {
+  /**
+   * "Yes" of the confirmation without a PIN; a failure leaves the confirmation open for another try.
+   * A reply closes the confirmation itself, which may already have been closed by its ✕.
+   */
+  async submitDsy(routeId: string, confirmation?: OwnDialog): Promise<string | undefined> {
     const { navigator: nav, colour } = this.holder;
     const reply = await this.deps.submit(safeDropForm(this.holder.employeeId() || null, 'NA', routeId));
     if (reply === undefined) {
-      void KestaAlert.error(nav, 'Error in submitting, please try again', colour, 'Ok', () => nav.pop());
+      void KestaAlert.error(nav, 'Error in submitting, please try again', colour, 'Ok', (own) => own.close());
       return undefined;
     }
     this.lastSubmission = reply;
     this.redraw();
-    nav.pop();
-    KestaAlert.successDsy(nav, 'Drop Safe Confirmation', colour, 'Ok', () => nav.pop(), false, reply);
+    confirmation?.close();
+    KestaAlert.successDsy(nav, 'Drop Safe Confirmation', colour, 'Ok', (own) => own.close(), false, reply);
     return reply;
   }
 }

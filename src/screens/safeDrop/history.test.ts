@@ -76,11 +76,12 @@ describe('a load of the team status', () => {
   });
 
   it.each<[string, Parameters<typeof search>[0], Parameters<typeof search>[1], unknown, boolean]>([
+    // a request that got no answer is a failure, never "No data found" nor a blank page
     [
-      'no team on the first load: blank, nothing more asked',
+      'no team on the first load: failed, nothing more asked',
       { team: undefined },
       {},
-      { kind: 'blank' },
+      { kind: 'failed' },
       false,
     ],
     ['an empty team on the first load: blank', { team: [] }, {}, { kind: 'blank' }, false],
@@ -105,15 +106,9 @@ describe('a load of the team status', () => {
       { kind: 'message', text: SAME },
       false,
     ],
-    [
-      'a failed marks request',
-      { team: TEAM, dsy: undefined },
-      {},
-      { kind: 'message', text: 'No data found' },
-      true,
-    ],
+    ['a failed marks request', { team: TEAM, dsy: undefined }, {}, { kind: 'failed' }, true],
     ['no marks', { team: TEAM, dsy: [] }, {}, { kind: 'message', text: 'No data found' }, true],
-    ['marks that are not a list', { team: TEAM, dsy: { a: 1 } }, {}, { kind: 'blank' }, true],
+    ['marks that are not a list', { team: TEAM, dsy: { a: 1 } }, {}, { kind: 'failed' }, true],
   ])('%s', async (_, replies, ask, outcome, asked) => {
     const { run, deps } = search(replies, ask);
     expect(await run).toEqual(outcome);
@@ -171,8 +166,8 @@ describe('a load of the trip history', () => {
       { kind: 'cards', records: [{}] },
       true,
     ],
-    ['a failure', undefined, range('2021-1-1', '2021-1-1'), { kind: 'message', text: 'No data found' }, true],
-    ['a reply that is not a list', 'x', range('2021-1-1', '2021-1-1'), { kind: 'blank' }, true],
+    ['a failure', undefined, range('2021-1-1', '2021-1-1'), { kind: 'failed' }, true],
+    ['a reply that is not a list', 'x', range('2021-1-1', '2021-1-1'), { kind: 'failed' }, true],
   ])('%s', async (_, reply, r, outcome, asked) => {
     const d = deps(reply);
     expect(await callTripHistory(d, '8401', r)).toEqual(outcome);

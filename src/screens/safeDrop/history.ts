@@ -9,16 +9,21 @@ export const SAME_DATE_MESSAGE = 'Start date and End date should be same in case
 /** the selected identifier that stands for every employee */
 export const ALL_EMPLOYEES = '0';
 
-/** What the result area shows when a load ends: the cards, a message over a blank area, or blank. */
+/**
+ * What the result area shows when a load ends: the cards, a message over a blank area, blank, or
+ * that the KRV did not answer (never shown as its "No data found").
+ */
 export type Outcome =
   | { readonly kind: 'cards'; readonly records: readonly Row[] }
   | { readonly kind: 'message'; readonly text: string }
-  | { readonly kind: 'blank' };
+  | { readonly kind: 'blank' }
+  | { readonly kind: 'failed' };
 
 /** One record of a history reply, its values as the KRV sent them. */
 export type Row = Readonly<Record<string, unknown>>;
 
 const BLANK: Outcome = { kind: 'blank' };
+const FAILED: Outcome = { kind: 'failed' };
 const message = (text: string): Outcome => ({ kind: 'message', text });
 
 /** A KRV value as the text it came as: 0.0 stays "0.0"; a missing one reads "null". */
@@ -33,10 +38,10 @@ export function textOf(value: unknown): string {
 const rowOf = (value: unknown): Row =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Row) : {};
 
-/** The history reply as the result area shows it. */
+/** The history reply as the result area shows it: a reply that is no list is a failure. */
 function outcomeOf(reply: unknown): Outcome {
-  if (reply === undefined || (Array.isArray(reply) && reply.length === 0)) return message(NO_DATA);
-  if (!Array.isArray(reply)) return BLANK;
+  if (!Array.isArray(reply)) return FAILED;
+  if (reply.length === 0) return message(NO_DATA);
   return { kind: 'cards', records: reply.map(rowOf) };
 }
 
@@ -79,6 +84,8 @@ export interface DsySearch {
 export async function callTeamList(deps: DsyStatusDeps, search: DsySearch): Promise<Outcome> {
   const reply = await deps.fetchTeam({ employeeid: search.managerId });
   if (!search.team()) {
+    // a team that could not be had is a failure; one without members leaves the area blank
+    if (!Array.isArray(reply)) return FAILED;
     const team = teamOf(reply);
     if (!team) return BLANK;
     search.fill(team);

@@ -61,7 +61,7 @@ export function AppConsent() {
       'Access to this application will not be allowed unless you agree to the Terms of use',
       BUTTON,
       'Ok',
-      () => navigator.pop(),
+      (own) => own.close(),
     );
 
   return (

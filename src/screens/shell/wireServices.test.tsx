@@ -21,14 +21,16 @@ vi.mock('../../widgets/alerts/updatePrompt', () => ({ updatePrompt: vi.fn(() => 
 beforeAll(() => wireServices());
 
 describe('wireServices', () => {
-  it('hands the error dialog an "Ok" that closes the dialog on the navigator it was shown on', () => {
+  it('hands the error dialog an "Ok" that closes that dialog alone, whatever stands above it', () => {
     const navigator = new StackNavigator({ kind: 'page', name: 'home', build: () => null });
     void navigator.push({ kind: 'dialog', name: 'dialog', build: () => null });
     void serviceUi.ui.errorDialog(navigator, '500', 0xfffdbc21);
     const [context, title, colour, buttonText, onOk] = vi.mocked(KestaAlert.error).mock.calls[0];
     expect([context, title, colour, buttonText]).toEqual([navigator, '500', 0xfffdbc21, 'Ok']);
-    onOk();
-    expect(navigator.routes.map((r) => r.name)).toEqual(['home']);
+    const own = { close: vi.fn(), replace: vi.fn() };
+    onOk(own);
+    expect(own.close).toHaveBeenCalledOnce();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['home', 'dialog']);
   });
 
   it('passes the plain alert and the notices through', () => {

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { RouteSpec } from '../../globals/navigatorKey';
+import { ErrorKeys, type RouteSpec } from '../../globals/navigatorKey';
 import { serviceUi, type ServiceScreen, type ServiceScreens } from '../../services/serviceUi';
 import { KestaAlert } from '../../widgets/alerts/KestaAlert';
 import { basicAlert, showMessageBar, showToast } from '../../widgets/alerts/notices';
@@ -12,6 +12,7 @@ import {
   MsalStageSession,
   OktaAuthenticate,
 } from '../signin/lazySignIn';
+import { screens as screenRegistry } from '../../navigation/screens';
 
 const page =
   (name: ServiceScreen, Screen: ComponentType): (() => RouteSpec) =>
@@ -32,11 +33,17 @@ export function wireServices(): void {
     {
       // The dialog's button runs only the function given, so "Ok" closes it here.
       errorDialog: (context, title, colour) =>
-        KestaAlert.error(context, title, colour, 'Ok', () => context.pop()),
+        KestaAlert.error(context, title, colour, 'Ok', (own) => own.close()),
       sessionExpiredAlert: (context) => basicAlert(context, 'Session Expired'),
       updatePrompt,
       toast: (message, durationMs) => showToast(message, durationMs),
       messageBar: (message, durationMs) => showMessageBar(message, durationMs),
+      profileGone: () => {
+        const navigator = ErrorKeys.navKey.currentState;
+        // nothing of the dropped employee stays beneath the registration
+        if (navigator && navigator.routes.at(-1)?.name !== 'CompanyCode')
+          void navigator.pushAndRemoveUntil(screenRegistry.route('CompanyCode'), () => false);
+      },
     },
     screens,
   );

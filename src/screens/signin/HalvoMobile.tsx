@@ -11,6 +11,7 @@ import { EmployeeAuthentication } from '../../services/signin/EmployeeAuthentica
 import { GetMyToken } from '../../services/signin/GetMyToken';
 import { KestaAlert } from '../../widgets/alerts/KestaAlert';
 import { VERDICT } from './auth_function';
+import { ENTERPRISE_ID_MAX } from './inputChecks';
 import { HlvOtpAuth } from './HlvOtpAuth';
 import { EnterprisePage, RegistrationField, stayOnScreen } from './registration';
 import { Refusal, useSubmission } from '../../widgets/hooks/useSubmission';
@@ -88,8 +89,8 @@ export function HalvoMobile() {
         message,
         new GVariables().kestaColor,
         'Ok',
-        () =>
-          navigator.pushReplacement({
+        (own) =>
+          own.replace({
             kind: 'page',
             name: 'HlvOtpAuth',
             build: () => <HlvOtpAuth enterpriseId={typed} mobileNo={mobileNo} otp={otp} />,
@@ -109,6 +110,7 @@ export function HalvoMobile() {
           hint="Enterprise ID"
           icon={idCardOutline}
           capitals
+          maxLength={ENTERPRISE_ID_MAX}
           value={id}
           onChange={setId}
           onDone={() => void submit(id)}

@@ -77,7 +77,7 @@ export function MobileNumber({ deviceMap }: { deviceMap: DeviceMap }) {
       'Please enter your mobile number which you have registered in KRV',
       new GVariables().kestaColor,
       'Ok',
-      () => navigator.pop(),
+      (own) => own.close(),
     );
 
   return (

@@ -103,7 +103,10 @@ export function PageHandler({ copy, token, refreshToken }: Props) {
       if (verdict === VERDICT.accepted) {
         try {
           toPage();
-          await new AuthFunction().krvAuthentication(screens.route('CabInfo'));
+          await new AuthFunction().krvAuthentication(
+            screens.route('CabInfo'),
+            (home) => void navigator.replaceRoute(route.id, home),
+          );
         } catch (error) {
           console.log('PageHandler: sign-in not completed:', describeFailure(error));
           fail(SOMETHING_WRONG);

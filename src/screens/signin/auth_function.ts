@@ -6,7 +6,7 @@ import { isRecord, textOf } from '../../models/signin/EmployeeDetails';
 import { device, platformName } from '../../platform/device';
 import { settings } from '../../platform/settings';
 import { describeFailure } from '../../globals/failure';
-import { post_services_provider } from '../../services/serviceFile';
+import { dropProfileHere, post_services_provider } from '../../services/serviceFile';
 import { EmployeeAuthentication } from '../../services/signin/EmployeeAuthentication';
 import { EmpProfileProvider } from '../../services/signin/EmpProfileProvider';
 import { MobileAuthProvider } from '../../services/signin/MobileAuthProvider';
@@ -46,7 +46,7 @@ const OKTA_CODE = 'abcd';
  * then still whole) or the token stayed: the caller must not go on as if the employee were gone.
  */
 export async function dropProfile(): Promise<void> {
-  await DatabaseHelper._instance.dropTable();
+  await dropProfileHere(() => DatabaseHelper._instance.dropTable());
   await settings.store.remove('msalToken');
 }
 
@@ -134,10 +134,11 @@ export class AuthFunction {
 
   /**
    * Completes a sign-in: confirms the profile's employee code with the KRV, registers the push
-   * token, writes the employee columns and puts `home` in place of the current screen. Throws
-   * `SignInStopped` (or the failure of the details fetch) without writing or opening anything.
+   * token, writes the employee columns and gives `home` to `open` (by default in place of the
+   * current screen). Throws `SignInStopped` (or the failure of the details fetch) without writing
+   * or opening anything.
    */
-  async krvAuthentication(home: RouteSpec): Promise<void> {
+  async krvAuthentication(home: RouteSpec, open?: (home: RouteSpec) => void): Promise<void> {
     const row = await firstRow();
     const employeeCode = textOf(row.EmpCode);
     const confirmed = await new MobileAuthProvider().mobileAuth('0', employeeCode);
@@ -164,6 +165,7 @@ export class AuthFunction {
       ...columnWrites(details, SIGNED_ON_DETAILS_COLUMNS),
     ]);
 
+    if (open) return open(home);
     const navigator = navigatorKey.currentState;
     if (!navigator) throw new SignInStopped('no navigator to open the home on');
     void navigator.pushReplacement(home);

@@ -62,6 +62,14 @@ describe('HalvoMobile', () => {
     expect(received(env).filter((r) => r.endsWith('/getToken'))).toHaveLength(1);
   });
 
+  // a 10,000-character identifier went to the KRV
+  it('the field takes fifty characters at most', async () => {
+    const { field, user } = await open();
+    await user.click(field);
+    await user.paste(`${'a'.repeat(50)}overflow`);
+    expect(field).toHaveValue('a'.repeat(50));
+  });
+
   it('leaves Token as it was when the token request fails', async () => {
     env.sim.addScenario({ path: '/dash/HALVE1/getToken', status: 500, body: '' });
     await open();

@@ -7,6 +7,9 @@ export const isMobileNumber = (typed: string): boolean => /^[0-9]{10}$/.test(typ
 /** A one-time password of the mobile-number sign-in: exactly four digits. */
 export const isOtp = (typed: string): boolean => /^[0-9]{4}$/.test(typed);
 
+/** The longest enterprise identifier the field takes. */
+export const ENTERPRISE_ID_MAX = 50;
+
 /** The longest company code the directory is asked for. */
 export const COMPANY_CODE_LIMIT = 20;
 

@@ -12,6 +12,7 @@ import { zornfield } from '../../editions/zornfield';
 import { cssColor, type Argb } from '../../globals/variables';
 import type { EditionScreen } from '../../navigation/screenParams';
 import { screens } from '../../navigation/screens';
+import { LIST_FAILED } from '../../widgets/LoadFailed';
 
 let env: SimEnv;
 beforeAll(async () => {
@@ -202,16 +203,22 @@ describe.each(CASES)('$edition.label', (c) => {
   });
 });
 
-describe('a day without trips, for any failure of the load', () => {
+describe('a load that failed', () => {
+  // it used to say there was no trip to cancel
   it.each([
     ['status 500', { status: 500, body: '[{"routeid":"R1"}]' }],
     ['a reply that is no list', { body: '{"routeid":"R1"}' }],
     ['a record of the wrong kind', { body: '[{"routeid":["R1"]}]' }],
     ['a lost connection', { drop: true }],
-  ])('%s', async (_, scenario) => {
-    env.sim.addScenario({ path: '/krv/ROX01/employees/4711/trips/*', ...scenario });
-    await open(PYROX);
-    await dialog(NO_TRIP);
+  ])('%s: the failure text, no "no trip" notice, and "Try again" loads the day', async (_, scenario) => {
+    env.sim.addScenario({ path: '/krv/ROX01/employees/4711/trips/*', ...scenario, times: 1 });
+    const { user, navigator } = await open(PYROX);
+    expect(await within(page()).findByText(LIST_FAILED)).toBeVisible();
+    // the mobile sign-in's own status dialog may stand over it; never the "no trip" notice
+    expect(screen.queryByRole('alertdialog', { name: NO_TRIP })).toBeNull();
+    if (navigator.routes.at(-1)?.kind === 'dialog') navigator.pop();
+    await user.click(within(page()).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(cards()).toHaveLength(2));
   });
 
   it('loads the list once, and a reply after leaving opens nothing', async () => {

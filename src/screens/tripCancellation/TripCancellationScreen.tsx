@@ -54,9 +54,10 @@ export function TripCancellation({ edition, empId, shiftDate, color, deps: given
   // one load per opening: the key never changes
   const load = useLoad('trips', async () => {
     const trips = await deps.fetchTrips(empId, shiftDate);
-    if (trips?.length) return trips;
+    // a load that failed is no "no trip": it says so, with "Try again"
+    if (trips === undefined || trips.length > 0) return trips;
     if (settings.noTripDialog && mounted()) await tellNoTrips(navigator, colour, settings.buttonText);
-    return undefined;
+    return trips;
   });
 
   const showOutcome = (outcome: Outcome, confirmation: DialogRoute) => {
@@ -113,7 +114,7 @@ export function TripCancellation({ edition, empId, shiftDate, color, deps: given
         KestaAlert.loader1(navigator)
       ) : (
         <>
-          {load.state === 'done' && (
+          {load.state === 'done' && load.value.length > 0 && (
             <h2 className="kesta-cancel-heading">{headingText(settings, shiftDate)}</h2>
           )}
           <ListBody

@@ -10,6 +10,7 @@ import {
   type Colour,
   type DialogButton,
   type DialogContext,
+  type OwnDialog,
 } from './kestaDialog';
 
 export type { Colour, DialogContext };
@@ -185,9 +186,9 @@ export const KestaAlert = {
       picture: 'error',
       colour: mainCol,
       buttons: [
-        ok(() => {
+        ok((own) => {
           // neither step is waited for
-          void callFunction();
+          void callFunction(own);
           void locationSettings.open();
         }),
       ],
@@ -196,11 +197,11 @@ export const KestaAlert = {
 
   /**
    * The safe-drop confirmation. `_result` and `_colour` are not shown; `part1`…`part6` are the six
-   * "label: value" texts of the safe-drop message; "Yes" waits for `callFunction(routeId)`.
+   * "label: value" texts of the safe-drop message; "Yes" waits for `callFunction(routeId, itself)`.
    */
   submitDSY: (
     context: DialogContext,
-    callFunction: (routeId: string) => unknown,
+    callFunction: (routeId: string, dialog: OwnDialog) => unknown,
     _result: unknown,
     _colour: unknown,
     part1: string,
@@ -217,7 +218,7 @@ export const KestaAlert = {
       title: 'Please confirm your safe drop',
       body: <LabelledRows small rows={safeDropRows([part1, part2, part3, part4, part5, part6])} />,
       buttons: [
-        { text: 'Yes', onPress: () => callFunction(routeId) },
+        { text: 'Yes', onPress: (own) => callFunction(routeId, own) },
         { text: 'Cancel', closes: true },
       ],
     }),

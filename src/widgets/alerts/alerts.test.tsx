@@ -7,6 +7,7 @@ import { KestaNavigator } from '../../navigation/KestaNavigator';
 import type { StackNavigator } from '../../navigation/StackNavigator';
 import { locationSettings } from '../../platform/locationSettings';
 import { KestaAlert } from './KestaAlert';
+import type { Action } from './kestaDialog';
 import { basicAlert, NoticeHost, showMessageBar, showToast } from './notices';
 import { errorAlertBox, showKestaPopUp, successAlertBox } from './resultBoxes';
 
@@ -230,7 +231,7 @@ describe('safe-drop confirmation', () => {
     );
     expect(screen.getByRole('alertdialog', { name: 'Please confirm your safe drop' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Yes' }));
-    expect(submit).toHaveBeenCalledWith('R9');
+    expect(submit).toHaveBeenCalledWith('R9', expect.anything());
     expect(screen.getByRole('button', { name: 'Yes' })).toBeDisabled();
     await act(async () => finish());
     expect(names(nav)).toEqual(['host', 'KestaAlert.submitDSY', 'KestaAlert.error']);
@@ -263,7 +264,7 @@ describe('result boxes and pop-ups', () => {
     const nav = setup();
     open(() => successAlertBox(nav, 'Trip cancelled', <p>fresh roster</p>, 'PyroxManageRoster'));
     const ok = screen.getByRole('button', { name: 'Ok' });
-    const replace = vi.spyOn(nav, 'pushReplacement');
+    const replace = vi.spyOn(nav, 'replaceRoute');
     act(() => {
       fireEvent.click(ok);
       fireEvent.click(ok);
@@ -271,6 +272,46 @@ describe('result boxes and pop-ups', () => {
     expect(replace).toHaveBeenCalledTimes(1);
     expect(names(nav)).toEqual(['host', 'PyroxManageRoster']);
   });
+
+  // the buttons were guarded by React state, which two taps in one task both read before any render
+  type Show = (nav: StackNavigator, action: Action) => unknown;
+  const shows: [string, Show][] = [
+    ['KestaAlert.error', (nav, f) => KestaAlert.error(nav, 'Server down', 0xfffdbc21, 'Ok', f)],
+    ['KestaAlert.successOne', (nav, f) => KestaAlert.successOne(nav, 'Done', 0xfffdbc21, 'Ok', f, true)],
+    [
+      'KestaAlert.successTwo',
+      (nav, f) => KestaAlert.successTwo(nav, 'Sure?', 0xfffdbc21, 'Ok', f, 'Cancel', () => undefined, true),
+    ],
+    ['errorAlertBox', (nav, f) => errorAlertBox(nav, 'Not sent', f)],
+  ];
+  it.each(shows)('%s: two taps in one task on an "Ok" that sends run it once', async (_, show) => {
+    const nav = setup();
+    let release!: () => void;
+    const send = vi.fn(() => new Promise<void>((resolve) => (release = resolve)));
+    open(() => show(nav, send));
+    const ok = screen.getByRole('button', { name: 'Ok' });
+    act(() => {
+      fireEvent.click(ok);
+      fireEvent.click(ok);
+    });
+    expect(send).toHaveBeenCalledTimes(1);
+    await act(async () => release());
+  });
+
+  it.each(shows)(
+    '%s: two taps in one task on an "Ok" that closes its dialog close nothing beneath',
+    (_, show) => {
+      const nav = setup();
+      act(() => void nav.push({ kind: 'page', name: 'beneath', build: () => <p>beneath</p> }));
+      open(() => show(nav, (own) => own.close()));
+      const ok = screen.getByRole('button', { name: 'Ok' });
+      act(() => {
+        fireEvent.click(ok);
+        fireEvent.click(ok);
+      });
+      expect(names(nav)).toEqual(['host', 'beneath']);
+    },
+  );
 
   it.each([
     ['errorAlertBox', (nav: StackNavigator) => errorAlertBox(nav, 'No roster for this day')],

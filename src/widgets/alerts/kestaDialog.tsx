@@ -1,14 +1,15 @@
 import { useId, useState, type ReactNode } from 'react';
 import { ErrorKeys, type NavigatorApi } from '../../globals/navigatorKey';
-import { useNavigator, useRoute } from '../../navigation/context';
 import { toCss, type Colour } from '../colour';
+import { useOwnDialog, type OwnDialog } from './dialogRoute';
 import { ErrorIcon, InfoIcon, SuccessIcon } from './pictures';
 import './alerts.css';
 
 /** The navigator the dialog is shown on; null falls back to the app's one navigator. */
 export type DialogContext = NavigatorApi | null;
 export type { Colour };
-export type Action = () => unknown;
+export type { OwnDialog };
+export type Action = (dialog: OwnDialog) => unknown;
 
 const ALERT_BARRIER = 'rgba(0, 0, 0, 0.87)';
 
@@ -44,22 +45,15 @@ export interface DialogOptions {
 
 function DialogBox({ options }: { options: DialogOptions }) {
   const { look, title, colour, textColour, picture, body, buttons, closeMark = 'close' } = options;
-  const navigator = useNavigator();
-  const route = useRoute();
   const titleId = useId();
   const [busy, setBusy] = useState(false);
-  const close = () => navigator.removeRoute(route.id);
-  const press = async ({ onPress, closes }: DialogButton) => {
-    const pending = onPress?.();
-    if (closes) close();
-    if (pending instanceof Promise) {
-      setBusy(true);
-      try {
-        await pending;
-      } finally {
-        setBusy(false);
-      }
-    }
+  const { own, shown, press: pressOwn } = useOwnDialog(setBusy);
+  const press = ({ onPress, closes }: DialogButton) => pressOwn(onPress, closes ? own.close : undefined);
+  // the mark stays usable while an action waits: what the action does later is to its own dialog
+  const mark = () => {
+    if (!shown()) return;
+    if (closeMark === 'close') own.close();
+    else if (typeof closeMark === 'function') void closeMark(own);
   };
   const Picture = picture && PICTURES[picture];
   const style =
@@ -67,12 +61,7 @@ function DialogBox({ options }: { options: DialogOptions }) {
   return (
     <div className={`kesta-alert kesta-enter-${look}`}>
       {closeMark !== 'none' && (
-        <button
-          type="button"
-          className="kesta-alert-close"
-          aria-label="Close"
-          onClick={() => (closeMark === 'close' ? close() : void closeMark())}
-        >
+        <button type="button" className="kesta-alert-close" aria-label="Close" onClick={mark}>
           ✕
         </button>
       )}

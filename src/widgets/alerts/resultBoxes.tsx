@@ -1,21 +1,19 @@
 import type { ReactNode } from 'react';
 import { ErrorKeys } from '../../globals/navigatorKey';
-import { useNavigator } from '../../navigation/context';
-import { replaceOnce } from './dialogRoute';
-import type { DialogContext } from './kestaDialog';
+import { useOwnDialog, type OwnDialog } from './dialogRoute';
+import type { Action, DialogContext } from './kestaDialog';
 import { ResultPicture } from './pictures';
 import './alerts.css';
 
-type Action = () => unknown;
-
-/** Content of a standard dialog: the still check mark, the message and "Ok". */
+/** Content of a standard dialog: the still check mark, the message and "Ok" (one tap acts). */
 export function SuccessAlert({ message, onOk }: { message: string; onOk: Action }) {
+  const { press } = useOwnDialog();
   return (
     <div className="kesta-standard-dialog">
       <ResultPicture kind="success" />
       <p className="kesta-message">{message}</p>
       <div className="kesta-actions">
-        <button type="button" className="kesta-flat-button large" onClick={() => void onOk()}>
+        <button type="button" className="kesta-flat-button large" onClick={() => void press(onOk)}>
           Ok
         </button>
       </div>
@@ -23,14 +21,15 @@ export function SuccessAlert({ message, onOk }: { message: string; onOk: Action 
   );
 }
 
-/** Content of a standard dialog: the still cross, the message and "Ok". */
+/** Content of a standard dialog: the still cross, the message and "Ok" (one tap acts). */
 export function ErrorAlert({ message, onOk }: { message: string; onOk: Action }) {
+  const { press } = useOwnDialog();
   return (
     <div className="kesta-standard-dialog">
       <ResultPicture kind="error" />
       <p className="kesta-message">{message}</p>
       <div className="kesta-actions">
-        <button type="button" className="kesta-flat-button" onClick={() => void onOk()}>
+        <button type="button" className="kesta-flat-button" onClick={() => void press(onOk)}>
           Ok
         </button>
       </div>
@@ -40,12 +39,12 @@ export function ErrorAlert({ message, onOk }: { message: string; onOk: Action })
 
 /** The plainest dialog content: the message and an "Ok" that closes the dialog. */
 export function KestaPopUp({ message }: { message: string }) {
-  const navigator = useNavigator();
+  const { press } = useOwnDialog();
   return (
     <div className="kesta-standard-dialog">
       <p className="kesta-message">{message}</p>
       <div className="kesta-actions">
-        <button type="button" className="kesta-flat-button" onClick={() => navigator.pop()}>
+        <button type="button" className="kesta-flat-button" onClick={() => void press((own) => own.close())}>
           Ok
         </button>
       </div>
@@ -70,8 +69,7 @@ export function successAlertBox(
   nextName?: string,
 ) {
   const navigator = navigatorOf(context);
-  // a second tap while the next screen arrives must not replace it again
-  const next = replaceOnce(navigator, () => ({ kind: 'page', name: nextName, build: () => nextScreen }));
+  const next = (own: OwnDialog) => own.replace({ kind: 'page', name: nextName, build: () => nextScreen });
   return navigator.push({
     kind: 'dialog',
     name: 'successAlertBox',
@@ -87,7 +85,7 @@ export function errorAlertBox(context: DialogContext, message: string, onOk?: Ac
     kind: 'dialog',
     name: 'errorAlertBox',
     label: message || 'Error',
-    build: () => <ErrorAlert message={message} onOk={onOk ?? (() => navigator.pop())} />,
+    build: () => <ErrorAlert message={message} onOk={onOk ?? ((own) => own.close())} />,
   });
 }
 

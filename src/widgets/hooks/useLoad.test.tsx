@@ -38,12 +38,24 @@ function harness(initialKey: string | undefined) {
   return { ...hook, fetch, shown, settle, asked: () => fetch.mock.calls.map(([key]) => key) };
 }
 
+let calls = 0;
+// fails first, answers the second time
+const fetchOnce = () => (++calls === 1 ? Promise.resolve(undefined) : Promise.resolve(['second']));
+
 describe('useLoad', () => {
   it.each([
     ['a list', (r: Held) => r.resolve(['a']), { state: 'done', value: ['a'] }],
     ['an empty list', (r: Held) => r.resolve([]), { state: 'done', value: [] }],
-    ['nothing (a failed request)', (r: Held) => r.resolve(undefined), { state: 'failed' }],
-    ['a thrown error', (r: Held) => r.reject(new Error('down')), { state: 'failed' }],
+    [
+      'nothing (a failed request)',
+      (r: Held) => r.resolve(undefined),
+      { state: 'failed', retry: expect.any(Function) },
+    ],
+    [
+      'a thrown error',
+      (r: Held) => r.reject(new Error('down')),
+      { state: 'failed', retry: expect.any(Function) },
+    ],
   ])('a fetch that gives %s ends %j, after loading', async (_label, how, end) => {
     const { result, settle } = harness('w1');
     expect(result.current).toEqual({ state: 'loading' });
@@ -58,7 +70,23 @@ describe('useLoad', () => {
       }),
     );
     await act(async () => {});
-    expect(result.current).toEqual({ state: 'failed' });
+    expect(result.current).toMatchObject({ state: 'failed' });
+  });
+
+  it('a failure asks the same key again on "try again", once however often it is pressed', async () => {
+    calls = 0;
+    const { result } = renderHook(() => useLoad('w1', fetchOnce));
+    await act(async () => {});
+    expect(result.current.state).toBe('failed');
+    const retry = result.current.state === 'failed' ? result.current.retry! : () => undefined;
+    act(() => {
+      retry();
+      retry();
+    });
+    expect(result.current).toEqual({ state: 'loading' });
+    await act(async () => {});
+    expect(result.current).toEqual({ state: 'done', value: ['second'] });
+    expect(calls).toBe(2);
   });
 
   it.each([

@@ -22,7 +22,7 @@ export type Outcome = typeof LEFT | void;
 
 /** The error dialog: the message and an "Ok" that closes it. */
 export function showError(navigator: NavigatorApi, message: string): void {
-  KestaAlert.error(navigator, message, new GVariables().kestaColor, 'Ok', () => navigator.pop()).catch(
+  KestaAlert.error(navigator, message, new GVariables().kestaColor, 'Ok', (own) => own.close()).catch(
     (error: unknown) => console.log('error dialog not shown:', describeFailure(error)),
   );
 }

@@ -167,7 +167,7 @@ export class MenuDrawerState {
       return;
     }
     const title = rule.errorTitle === 'returned' ? (cab.text ?? NO_PICKUP_ROUTE) : rule.errorTitle;
-    void KestaAlert.error(nav, title, colour, 'Ok', () => nav.pop());
+    void KestaAlert.error(nav, title, colour, 'Ok', (own) => own.close());
   }
 
   async helpdesk(): Promise<void> {

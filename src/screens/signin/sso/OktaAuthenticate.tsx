@@ -1,11 +1,11 @@
 import { PLATFORM_URL } from '../../../globals/config';
-import { ErrorKeys, type NavigatorApi } from '../../../globals/navigatorKey';
 import { DatabaseHelper } from '../../../localDatabase/DatabaseHelper';
 import { screens } from '../../../navigation/screens';
 import { newState, withQuery } from '../../../platform/nativeOAuth';
 import { fetchCodeChallenger } from '../../../services/signin/codeChallenger';
 import { OktaDashBoardVerification } from '../../../services/signin/OktaDashBoardVerification';
 import { SignOnStop, SignOnWorking, useSignOnFlow } from './signOnScreen';
+import type { SignOnPlace } from './signOnPlace';
 import { signOnViewRoute, SignOnWatch } from './SignOnView';
 import { issueWrite } from '../../../localDatabase/profileWrites';
 
@@ -29,7 +29,7 @@ export function oktaExchangeText(clientId: string, code: string, verifier: strin
 export class OktaAuthenticateState {
   lastResult: string | undefined;
 
-  constructor(private readonly navigator: NavigatorApi) {}
+  constructor(private readonly place: SignOnPlace) {}
 
   /** Opens the sign-in view and follows it to the Zornfield home; fails on any step that stops. */
   async oktaUrl(): Promise<void> {
@@ -56,12 +56,12 @@ export class OktaAuthenticateState {
       ['prompt', 'login'],
     ]);
     const watch = new SignOnWatch(oktaVerifyAddress(), state);
-    void this.navigator.pushReplacement(signOnViewRoute(address, ZORNFIELD_BAR, watch, true));
+    if (!this.place.step(signOnViewRoute(address, ZORNFIELD_BAR, watch, true))) return;
     const code = await watch.code;
     const token = await this.callDashBoard(oktaExchangeText(oktaClientId, code, codeVerifier));
     watch.close();
     if (token === undefined) throw new SignOnStop('exchange', 'the KRV gave no identity token');
-    void (ErrorKeys.navKey.currentState ?? this.navigator).pushReplacement(screens.route('ZornManageRoster'));
+    this.place.home(screens.route('ZornManageRoster'));
   }
 
   async callDashBoard(exchangeText: string): Promise<string | undefined> {
@@ -75,7 +75,7 @@ export class OktaAuthenticateState {
   }
 }
 
-const openOkta = (navigator: NavigatorApi) => new OktaAuthenticateState(navigator).oktaUrl();
+const openOkta = (place: SignOnPlace) => new OktaAuthenticateState(place).oktaUrl();
 
 /** The Okta sign-in page: it gives its place to the sign-in view at once. */
 export function OktaAuthenticate() {

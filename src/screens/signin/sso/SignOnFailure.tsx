@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '../../../widgets/ionic/page';
 import { useRef } from 'react';
 import type { RouteSpec } from '../../../globals/navigatorKey';
-import { useNavigator } from '../../../navigation/context';
+import { useNavigator, useRoute } from '../../../navigation/context';
 
 interface Props {
   /** the failure in plain words */
@@ -13,12 +13,14 @@ interface Props {
 /** Where every failed sign-on ends: what went wrong, and a way to start the flow over. */
 export function SignOnFailure({ text, restart }: Props) {
   const navigator = useNavigator();
+  const route = useRoute();
   const restarted = useRef(false);
   // one restart per failure, however often the button is pressed while the view goes
   const again = () => {
     if (restarted.current) return;
     restarted.current = true;
-    void navigator.pushReplacement(restart());
+    // the view's own place: a dialog over it stays where it is
+    navigator.replaceRoute(route.id, restart());
   };
   return (
     <IonPage data-screen="SignOnFailure">

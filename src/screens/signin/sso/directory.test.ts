@@ -1,22 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshStores, seedProfile } from '../../../../test/serviceFakes';
+import { coveredFlow, freshStores, seedProfile } from '../../../../test/serviceFakes';
 import { registerEditionScreens } from '../../../editions';
-import type { NavigatorApi, RouteSpec } from '../../../globals/navigatorKey';
 import { DatabaseHelper } from '../../../localDatabase/DatabaseHelper';
 import { renewDirectorySession } from './directory';
 
 const AUTH_VALUES = 'a|b|c|d|e';
-
-function fakeNavigator() {
-  const opened: (string | undefined)[] = [];
-  const navigator = {
-    pushReplacement: (route: RouteSpec) => {
-      opened.push(route.name);
-      return Promise.resolve(undefined);
-    },
-  } as unknown as NavigatorApi;
-  return { navigator, opened };
-}
 
 const row = async () => (await DatabaseHelper._instance.getAllInfo())?.[0];
 
@@ -41,7 +29,7 @@ describe('AzureSession renewal', () => {
   it('sends the refresh grant with the fields of AuthValues in their order', async () => {
     await seedProfile({ ClientCode: 'QLN01', AuthValues: AUTH_VALUES, RefreshToken: 'r-old', IsMobile: '1' });
     reply(200, JSON.stringify({ access_token: 'a-new' }));
-    await renewDirectorySession(fakeNavigator().navigator);
+    await renewDirectorySession(coveredFlow('AzureSession').place);
     expect(sent).toHaveLength(1);
     expect(sent[0].url).toMatch(/\/common\/oauth2\/token$/);
     expect([...new URLSearchParams(sent[0].body)]).toEqual([
@@ -54,21 +42,41 @@ describe('AzureSession renewal', () => {
     expect((await row())?.IsMobile).toBe('0');
   });
 
+  // a dialog over the renewal stays on top; the renewal's own route is what the outcome replaces,
+  // and a home leaves nothing of the refused session beneath it
+  const home = (name: string) => [name, 'Covering'];
+  const signIn = ['Refused', 'AzureAuthenticate', 'Covering'];
   it.each([
-    ['a new token, a Halvorsen code', 'HALV01', 200, { access_token: 'a-new' }, 'CabInfo', 'a-new', 'r-old'],
-    ['"HALV" only in lower case', 'halv01', 200, { access_token: 'a-new' }, 'ManageRoster', 'a-new', 'r-old'],
-    ['another edition', 'ZRN01', 200, { access_token: 'a-new' }, 'ManageRoster', 'a-new', 'r-old'],
+    [
+      'a new token, a Halvorsen code',
+      'HALV01',
+      200,
+      { access_token: 'a-new' },
+      home('CabInfo'),
+      'a-new',
+      'r-old',
+    ],
+    [
+      '"HALV" only in lower case',
+      'halv01',
+      200,
+      { access_token: 'a-new' },
+      home('ManageRoster'),
+      'a-new',
+      'r-old',
+    ],
+    ['another edition', 'ZRN01', 200, { access_token: 'a-new' }, home('ManageRoster'), 'a-new', 'r-old'],
     [
       'a rotated refresh token',
       'QLN01',
       200,
       { access_token: 'a-new', refresh_token: 'r-new' },
-      'ManageRoster',
+      home('ManageRoster'),
       'a-new',
       'r-new',
     ],
-    ['invalid_grant', 'HALV01', 400, { error: 'invalid_grant' }, 'AzureAuthenticate', 't-old', 'r-old'],
-  ])('%s', async (_case, clientCode, status, body, opens, token, refreshToken) => {
+    ['invalid_grant', 'HALV01', 400, { error: 'invalid_grant' }, signIn, 't-old', 'r-old'],
+  ])('%s', async (_case, clientCode, status, body, stackAfter, token, refreshToken) => {
     await seedProfile({
       ClientCode: clientCode,
       AuthValues: AUTH_VALUES,
@@ -76,9 +84,9 @@ describe('AzureSession renewal', () => {
       RefreshToken: 'r-old',
     });
     reply(status, JSON.stringify(body));
-    const { navigator, opened } = fakeNavigator();
-    await renewDirectorySession(navigator);
-    expect(opened).toEqual([opens]);
+    const { place, stack } = coveredFlow('AzureSession');
+    await renewDirectorySession(place);
+    expect(stack()).toEqual(stackAfter);
     expect(await row()).toMatchObject({ Token: token, RefreshToken: refreshToken });
   });
 
@@ -88,9 +96,9 @@ describe('AzureSession renewal', () => {
   ])('stays on %s', async (_case, column, value, body) => {
     await seedProfile({ ClientCode: 'HALV01', [column]: value, Token: 't-old', RefreshToken: 'r-old' });
     reply(200, body);
-    const { navigator, opened } = fakeNavigator();
-    await expect(renewDirectorySession(navigator)).rejects.toThrow();
-    expect(opened).toEqual([]);
+    const { place, stack } = coveredFlow('AzureSession');
+    await expect(renewDirectorySession(place)).rejects.toThrow();
+    expect(stack()).toEqual(['Refused', 'AzureSession', 'Covering']);
     expect((await row())?.Token).toBe('t-old');
   });
 });

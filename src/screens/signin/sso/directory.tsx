@@ -1,4 +1,4 @@
-import { ErrorKeys, type NavigatorApi, type RouteSpec } from '../../../globals/navigatorKey';
+import type { RouteSpec } from '../../../globals/navigatorKey';
 import { DatabaseHelper } from '../../../localDatabase/DatabaseHelper';
 import { screens } from '../../../navigation/screens';
 import { makePkce, newState, withQuery } from '../../../platform/nativeOAuth';
@@ -7,6 +7,7 @@ import { GRAPH_URL, IDENTITY_URL } from '../../../services/signin/identityHosts'
 import { isHalvorsen, signOnProfile } from './profileFields';
 import { issueWrites } from '../../../localDatabase/profileWrites';
 import { SignOnStop, SignOnWorking, useSignOnFlow } from './signOnScreen';
+import type { SignOnPlace } from './signOnPlace';
 import { signOnViewRoute, SignOnWatch } from './SignOnView';
 import { timedFetch } from '../../../platform/http';
 
@@ -55,7 +56,7 @@ const homeAfterRenewal = (clientCode: string | null): RouteSpec =>
   screens.route(isHalvorsen(clientCode) ? 'CabInfo' : 'ManageRoster');
 
 /** Renews an "AD" session with the stored refresh token; without a new token, signs in again. */
-export async function renewDirectorySession(navigator: NavigatorApi): Promise<void> {
+export async function renewDirectorySession(place: SignOnPlace): Promise<void> {
   const { row, fields } = await signOnProfile(5);
   const [, resource, clientId, redirect] = fields as [string, string, string, string];
   issueWrites([['IsMobile', '0']]);
@@ -68,22 +69,21 @@ export async function renewDirectorySession(navigator: NavigatorApi): Promise<vo
       redirect_url: redirect,
     }),
   );
-  const top = ErrorKeys.navKey.currentState ?? navigator;
   // the platform failing is no verdict on the refresh token: the renewal may simply be tried again
   if (status >= 500) throw new SignOnStop('exchange', `renewal answered ${status}`);
   const accessToken = text(reply, 'access_token');
   if (accessToken === undefined) {
-    void top.pushReplacement(azureAuthenticateRoute());
+    place.step(azureAuthenticateRoute());
     return;
   }
   const refreshToken = text(reply, 'refresh_token');
   // a rotated refresh token replaces the old one, which the platform may already have revoked
   issueWrites([['Token', accessToken], ...(refreshToken ? [['RefreshToken', refreshToken] as const] : [])]);
-  void top.pushReplacement(homeAfterRenewal(row.ClientCode));
+  place.home(homeAfterRenewal(row.ClientCode));
 }
 
 /** The full "AD" sign-in: an authorisation code in the sign-in view, exchanged with PKCE. */
-export async function directorySignIn(navigator: NavigatorApi): Promise<void> {
+export async function directorySignIn(place: SignOnPlace): Promise<void> {
   const { row, fields } = await signOnProfile(5);
   const [, resource, clientId, redirect] = fields as [string, string, string, string];
   issueWrites([['IsMobile', '0']]);
@@ -105,7 +105,7 @@ export async function directorySignIn(navigator: NavigatorApi): Promise<void> {
     background: '#ffbd21',
   };
   const watch = new SignOnWatch(redirect, state);
-  void navigator.pushReplacement(signOnViewRoute(address, bar, watch));
+  if (!place.step(signOnViewRoute(address, bar, watch))) return;
   const code = await watch.code;
   const { status, reply } = await tokenRequest({
     grant_type: 'authorization_code',
@@ -124,8 +124,7 @@ export async function directorySignIn(navigator: NavigatorApi): Promise<void> {
   ]);
   watch.close();
   // back to the screen whose request was refused; its next requests carry the new token
-  const top = ErrorKeys.navKey.currentState ?? navigator;
-  if (!top.pop()) void top.pushReplacement(homeAfterRenewal(row.ClientCode));
+  place.back(() => homeAfterRenewal(row.ClientCode));
   await timedFetch(`${GRAPH_URL}v1.0/me/`, { headers: { Authorization: `Bearer ${accessToken}` } }).catch(
     (error: unknown) => console.log('AzureAuthenticate: profile request failed:', describeFailure(error)),
   );

@@ -1,24 +1,13 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshStores, seedProfile } from '../../../../test/serviceFakes';
+import { coveredFlow, freshStores, seedProfile } from '../../../../test/serviceFakes';
 import { freshPhone, renderScreen } from '../../../../test/screenKit';
 import { registerEditionScreens } from '../../../editions';
-import type { NavigatorApi, RouteSpec } from '../../../globals/navigatorKey';
 import { DatabaseHelper } from '../../../localDatabase/DatabaseHelper';
 import { authLibrary, FakeAuthLibrary, LibraryFailure } from '../../../platform/authLibrary';
 import type { MemorySettings } from '../../../platform/settings';
 import { acquireTokenSilently, HalvMsalProd } from './library';
-
-function fakeNavigator() {
-  const replaced: (string | undefined)[] = [];
-  const pushed: RouteSpec[] = [];
-  const navigator = {
-    pushReplacement: (route: RouteSpec) => (replaced.push(route.name), Promise.resolve(undefined)),
-    push: (route: RouteSpec) => (pushed.push(route), Promise.resolve(undefined)),
-  } as unknown as NavigatorApi;
-  return { navigator, replaced, pushed };
-}
 
 const row = async () => (await DatabaseHelper._instance.getAllInfo())?.[0];
 
@@ -63,10 +52,11 @@ describe('library renewal', () => {
     await seedProfile({ ClientCode: clientCode, Token: 't-old' });
     library.silent = silent;
     library.interactive = () => Promise.resolve('t-inter');
-    const { navigator, replaced } = fakeNavigator();
-    await acquireTokenSilently(library.create({} as never), navigator);
+    const { place, stack } = coveredFlow('MsalSession');
+    await acquireTokenSilently(library.create({} as never), place);
     expect(library.calls).toEqual(calls);
-    expect(replaced).toEqual([home]);
+    // the renewal's own route takes the home, the refused screen goes, the dialog stays on top
+    expect(stack()).toEqual([home, 'Covering']);
     expect((await row())?.Token).toBe(token);
     expect(await store.get('msalToken')).toBe(token);
   });
@@ -90,15 +80,17 @@ describe('library renewal', () => {
       library.interactive = interactive;
       // a failing sign-out still ends on registration: the profile goes anyway
       library.signOutResult = () => Promise.reject(new LibraryFailure('offline'));
-      const { navigator, replaced, pushed } = fakeNavigator();
-      await acquireTokenSilently(library.create({} as never), navigator);
-      expect(replaced).toEqual([]);
-      const [dialog] = pushed;
-      expect(dialog).toMatchObject({ kind: 'dialog', label: 'Alert', dismissible: false });
-      render(<>{dialog?.build()}</>);
+      const { navigator, place, stack } = coveredFlow('MsalSession');
+      await acquireTokenSilently(library.create({} as never), place);
+      expect(stack()).toEqual(['Refused', 'MsalSession', 'Covering', 'Alert']);
+      const dialog = navigator.routes.at(-1)!;
+      expect(dialog.spec).toMatchObject({ kind: 'dialog', label: 'Alert', dismissible: false });
+      render(<>{dialog.element}</>);
       expect(screen.getByText('Something went wrong.Please try again')).toBeInTheDocument();
-      await userEvent.click(screen.getByRole('button', { name: 'OK' }));
-      await vi.waitFor(() => expect(pushed.map((r) => r.name)).toEqual(['Alert', 'CompanyCode']));
+      const ok = screen.getByRole('button', { name: 'OK' });
+      await userEvent.dblClick(ok);
+      // registration, with nothing of the refused session left beneath
+      await vi.waitFor(() => expect(stack()).toEqual(['CompanyCode']));
       expect(await row()).toBeUndefined();
       // the library's token goes with the profile
       expect(await store.get('msalToken')).toBeNull();

@@ -8,7 +8,7 @@ import {
   IonToolbar,
 } from '../../../widgets/ionic/page';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { ErrorKeys, type NavigatorApi, type RouteSpec } from '../../../globals/navigatorKey';
+import type { NavigatorApi, RouteSpec } from '../../../globals/navigatorKey';
 import { DatabaseHelper } from '../../../localDatabase/DatabaseHelper';
 import { useNavigator } from '../../../navigation/context';
 import { screens } from '../../../navigation/screens';
@@ -24,7 +24,15 @@ import { KestaLoader } from '../../../widgets/KestaLoader';
 import { dropProfileOrTell } from '../auth_function';
 import { isHalvorsen, signOnProfile } from './profileFields';
 import { issueWrites } from '../../../localDatabase/profileWrites';
-import { endSignOn, SIGN_ON_STOPS, SignOnStop, signOnRoute, signOnStopped } from './signOnScreen';
+import {
+  endSignOn,
+  SIGN_ON_STOPS,
+  SignOnStop,
+  signOnRoute,
+  signOnStopped,
+  useSignOnPlace,
+} from './signOnScreen';
+import type { SignOnPlace } from './signOnPlace';
 
 const BAR: CSSProperties = { '--background': '#ffbd21', '--color': '#000' } as CSSProperties;
 const FAILED = SIGN_ON_STOPS.noToken;
@@ -54,6 +62,7 @@ async function libraryClient(variant: Variant): Promise<AuthLibraryClient> {
 /** The library sign-in of "MSAL" (staging) and "MSALP" (production). */
 function LibrarySignIn({ variant }: { variant: Variant }) {
   const navigator = useNavigator();
+  const place = useSignOnPlace();
   const started = useRef(false);
   // "Logout" closes the library's sign-in, which would otherwise stay over registration
   const [abandon] = useState(() => new AbortController());
@@ -70,12 +79,10 @@ function LibrarySignIn({ variant }: { variant: Variant }) {
         if (abandon.signal.aborted) return;
         // the token itself is never shown, nor a text too short to be one
         if (result.length < TOKEN_LENGTH) throw new SignOnStop('noToken', 'no usable token');
-        void (ErrorKeys.navKey.currentState ?? navigator).pushReplacement(
-          screens.route('PageHandler', { copy, token: result }),
-        );
+        place.step(screens.route('PageHandler', { copy, token: result }));
       })
-      .catch((error: unknown) => endSignOn(name, error, navigator, restart));
-  }, [navigator, variant, abandon, name]);
+      .catch((error: unknown) => endSignOn(name, error, place, restart));
+  }, [place, variant, abandon, name]);
 
   const logout = () => {
     abandon.abort();
@@ -110,14 +117,23 @@ export function HalvMsalProd() {
 
 const SOMETHING_WRONG = 'Something went wrong.Try again!';
 
-/** Signs out of the library, deletes the profile and starts registration; sign-out failures are logged. */
+/**
+ * Signs out of the library, deletes the profile and starts registration, with nothing of the
+ * refused session left beneath; sign-out failures are logged.
+ */
 async function leaveForRegistration(client: AuthLibraryClient, navigator: NavigatorApi): Promise<void> {
   await client.signOut().catch(signOnStopped('library sign-out'));
   if (!(await dropProfileOrTell(navigator))) return;
-  await navigator.push(screens.route('CompanyCode'));
+  await navigator.pushAndRemoveUntil(screens.route('CompanyCode'), () => false);
 }
 
 function confirmationDialog(navigator: NavigatorApi, client: AuthLibraryClient): void {
+  let left = false;
+  const ok = () => {
+    if (left) return;
+    left = true;
+    void leaveForRegistration(client, navigator);
+  };
   void navigator.push({
     kind: 'dialog',
     name: 'Alert',
@@ -128,7 +144,7 @@ function confirmationDialog(navigator: NavigatorApi, client: AuthLibraryClient):
       <div className="kesta-message-dialog">
         <h2>Alert</h2>
         <p>Something went wrong.Please try again</p>
-        <button type="button" onClick={() => void leaveForRegistration(client, navigator)}>
+        <button type="button" onClick={ok}>
           OK
         </button>
       </div>
@@ -137,10 +153,7 @@ function confirmationDialog(navigator: NavigatorApi, client: AuthLibraryClient):
 }
 
 /** The silent renewal after a 401; an empty token asks the employee, no token starts over. */
-export async function acquireTokenSilently(
-  client: AuthLibraryClient,
-  navigator: NavigatorApi,
-): Promise<void> {
+export async function acquireTokenSilently(client: AuthLibraryClient, place: SignOnPlace): Promise<void> {
   const row = (await DatabaseHelper._instance.getAllInfo())?.[0];
   if (!row) throw new SignOnStop('settings', 'no profile row');
   const store = settings.store;
@@ -155,16 +168,14 @@ export async function acquireTokenSilently(
     if (!(error instanceof LibraryFailure)) throw error;
     token = '';
   }
-  if (!token) return confirmationDialog(navigator, client);
+  if (!token) return confirmationDialog(place.navigator, client);
   issueWrites([['Token', token]]);
   await store.set('msalToken', token);
-  await (ErrorKeys.navKey.currentState ?? navigator).pushReplacement(
-    screens.route(isHalvorsen(row.ClientCode) ? 'CabInfo' : 'ManageRoster'),
-  );
+  place.home(screens.route(isHalvorsen(row.ClientCode) ? 'CabInfo' : 'ManageRoster'));
 }
 
 function LibraryRenewal({ variant }: { variant: Variant }) {
-  const navigator = useNavigator();
+  const place = useSignOnPlace();
   const started = useRef(false);
   const [text, setText] = useState('');
 
@@ -178,10 +189,8 @@ function LibraryRenewal({ variant }: { variant: Variant }) {
     const client = authLibrary.port.create(variant === 'staging' ? stagingConfig() : productionConfig());
     const name = variant === 'staging' ? 'MsalStageSession' : 'MsalSession';
     const restart = signOnRoute(name, variant === 'staging' ? MsalStageSession : MsalSession);
-    acquireTokenSilently(client, navigator).catch((error: unknown) =>
-      endSignOn(name, error, navigator, restart),
-    );
-  }, [navigator, variant]);
+    acquireTokenSilently(client, place).catch((error: unknown) => endSignOn(name, error, place, restart));
+  }, [place, variant]);
 
   return (
     <IonPage data-screen={variant === 'staging' ? 'MsalStageSession' : 'MsalSession'}>

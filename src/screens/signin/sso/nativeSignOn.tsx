@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ErrorKeys, type NavigatorApi } from '../../../globals/navigatorKey';
 import { screens } from '../../../navigation/screens';
 import { device } from '../../../platform/device';
 import { nativeOAuth } from '../../../platform/nativeOAuth';
@@ -10,6 +9,7 @@ import { AuthFunction, dropProfileOrTell, VERDICT } from '../auth_function';
 import { signOnProfile } from './profileFields';
 import { issueWrites } from '../../../localDatabase/profileWrites';
 import { SignOnStop, SignOnWorking, useSignOnFlow } from './signOnScreen';
+import type { SignOnPlace } from './signOnPlace';
 
 /** The "eso" scopes: the "~" list on Android; on iOS the words of its first entry. */
 export function esoScopes(scopeText: string, platform: string): string[] {
@@ -31,7 +31,7 @@ function claimsOf(token: string): Record<string, unknown> {
 }
 
 /** The "eso" sign-in at the Halvorsen federation service, completed by the KRV's confirmation. */
-export async function esoSignIn(): Promise<void> {
+export async function esoSignIn(place: SignOnPlace): Promise<void> {
   const { fields } = await signOnProfile(3);
   const [clientId, clientSecret, scopeText] = fields as [string, string, string];
   const { platform } = await device.port.details();
@@ -54,16 +54,15 @@ export async function esoSignIn(): Promise<void> {
       ['EmpCode', text],
     ]);
   }
-  await new AuthFunction().krvAuthentication(screens.route('CabInfo'));
+  await new AuthFunction().krvAuthentication(screens.route('CabInfo'), (home) => place.home(home));
   // the home is up; only a refusal takes it away again, as on the token pages
   if ((await new AuthFunction().checkAuth()) !== VERDICT.refused) return;
-  if (!(await dropProfileOrTell(null))) return;
-  const top = ErrorKeys.navKey.currentState;
-  if (top) void top.pushAndRemoveUntil(screens.route('CompanyCode', { flag: 1 }), () => false);
+  if (!(await dropProfileOrTell(place.navigator))) return;
+  void place.navigator.pushAndRemoveUntil(screens.route('CompanyCode', { flag: 1 }), () => false);
 }
 
 /** The first "AD" sign-in: the client's tenant, version 2 endpoints, handed to the token page. */
-export async function oneAppSignIn(navigator: NavigatorApi): Promise<void> {
+export async function oneAppSignIn(place: SignOnPlace): Promise<void> {
   const { fields } = await signOnProfile(8);
   const [clientId, redirectUri, tenant, scope] = [fields[2], fields[5], fields[6], fields[7]] as string[];
   const tokens = await nativeOAuth.port.authorizeAndExchange({
@@ -75,7 +74,7 @@ export async function oneAppSignIn(navigator: NavigatorApi): Promise<void> {
   });
   // a refusal at the provider fails above and ends on the error view, where the employee may try again
   if (!tokens.accessToken && !tokens.refreshToken) throw new SignOnStop('noToken', 'no token came back');
-  void navigator.pushReplacement(
+  place.step(
     screens.route('PageHandler', {
       copy: 'halvauth_one',
       token: tokens.accessToken,
@@ -119,7 +118,7 @@ export function HalOneAuth({ onMessages }: OneAppProps) {
   useEffect(() => {
     onMessages?.(messages);
   }, [messages, onMessages]);
-  const oneApp = useCallback((navigator: NavigatorApi) => {
+  const oneApp = useCallback((place: SignOnPlace) => {
     // the handlers go in first, so no message waits on the device details; each one then reads them
     const platform = device.port.details().then(({ platform }) => platform);
     platform.catch((error: unknown) => console.log('HalOneAuth: no push handlers:', describeFailure(error)));
@@ -133,15 +132,13 @@ export function HalOneAuth({ onMessages }: OneAppProps) {
       );
     });
     storePushToken();
-    return oneAppSignIn(navigator);
+    return oneAppSignIn(place);
   }, []);
   useSignOnFlow('HalOneAuth', oneApp, HalOneAuth);
   return <SignOnWorking name="HalOneAuth" empty />;
 }
 
-const eso = () => esoSignIn();
-
 export function HalvSSO() {
-  useSignOnFlow('HalvSSO', eso, HalvSSO);
+  useSignOnFlow('HalvSSO', esoSignIn, HalvSSO);
   return <SignOnWorking name="HalvSSO" />;
 }

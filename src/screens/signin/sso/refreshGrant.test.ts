@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshStores, seedProfile } from '../../../../test/serviceFakes';
+import { coveredFlow, freshStores, seedProfile } from '../../../../test/serviceFakes';
 import { registerEditionScreens } from '../../../editions';
-import type { NavigatorApi } from '../../../globals/navigatorKey';
 import { DatabaseHelper } from '../../../localDatabase/DatabaseHelper';
 import { renewDirectorySession } from './directory';
 
-const navigator = {
-  routes: [],
-  pushReplacement: () => Promise.resolve(undefined),
-} as unknown as NavigatorApi;
+const navigator = () => coveredFlow('AzureSession').place;
 
 /** A rotating provider: each refresh token is good once and gives the next one. */
 function rotatingProvider(delayMs: number) {
@@ -37,20 +33,20 @@ describe('the "AD" refresh grant', () => {
     await seedProfile({ ClientCode: 'HALV01', AuthValues: 'a|b|c|d|e', RefreshToken: 'r-0' });
     const redeemed = rotatingProvider(30);
 
-    await Promise.all([1, 2, 3, 4].map(() => renewDirectorySession(navigator)));
+    await Promise.all([1, 2, 3, 4].map(() => renewDirectorySession(navigator())));
     expect(redeemed).toEqual(['r-0']);
     expect((await DatabaseHelper._instance.getAllInfo())?.[0].RefreshToken).toBe('r-1');
 
-    await renewDirectorySession(navigator);
+    await renewDirectorySession(navigator());
     expect(redeemed).toEqual(['r-0', 'r-1']);
   });
 
   it('a grant that failed lets the next renewal try again', async () => {
     await seedProfile({ ClientCode: 'HALV01', AuthValues: 'a|b|c|d|e', RefreshToken: 'r-0' });
     vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
-    await expect(renewDirectorySession(navigator)).rejects.toThrow('Failed to fetch');
+    await expect(renewDirectorySession(navigator())).rejects.toThrow('Failed to fetch');
     const redeemed = rotatingProvider(0);
-    await renewDirectorySession(navigator);
+    await renewDirectorySession(navigator());
     expect(redeemed).toEqual(['r-0']);
   });
 });

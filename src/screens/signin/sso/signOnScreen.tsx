@@ -1,10 +1,11 @@
 import { IonContent, IonPage } from '../../../widgets/ionic/page';
-import { useEffect, useRef, type ComponentType } from 'react';
-import { ErrorKeys, type NavigatorApi, type RouteSpec } from '../../../globals/navigatorKey';
-import { useNavigator } from '../../../navigation/context';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import type { RouteSpec } from '../../../globals/navigatorKey';
+import { useNavigator, useRoute } from '../../../navigation/context';
 import { describeFailure } from '../../../globals/failure';
 import { KestaLoader } from '../../../widgets/KestaLoader';
 import { signOnFailureRoute } from './SignOnFailure';
+import { placeOf, type SignOnPlace } from './signOnPlace';
 
 /** Why a sign-on could not go on, in the words the employee reads on the error view. */
 export const SIGN_ON_STOPS = {
@@ -67,16 +68,13 @@ export function stopReason(error: unknown): SignOnReason {
 }
 
 /**
- * Ends a flow that cannot reach its home: the error view takes the flow's place on top, and its
- * "Try again" opens `restart`, the flow's first screen. When the employee has already moved on
- * (the top is neither the flow's screen nor its sign-in view) nothing is opened.
+ * Ends a flow that cannot reach its home: the error view takes the flow's place, and its "Try
+ * again" opens `restart`, the flow's first screen. When the employee has already left the flow
+ * nothing is opened.
  */
-export function endSignOn(name: string, error: unknown, navigator: NavigatorApi, restart: () => RouteSpec) {
+export function endSignOn(name: string, error: unknown, place: SignOnPlace, restart: () => RouteSpec) {
   console.log(`${name}: sign-on stopped:`, describeFailure(error));
-  const top = ErrorKeys.navKey.currentState ?? navigator;
-  const current = top.routes.at(-1)?.name;
-  if (current !== name && current !== 'SignOnView') return;
-  void top.pushReplacement(signOnFailureRoute(SIGN_ON_STOPS[stopReason(error)], restart));
+  place.step(signOnFailureRoute(SIGN_ON_STOPS[stopReason(error)], restart));
 }
 
 /** Logs a failure that changes nothing for the employee (a sign-out that did not reach the library). */
@@ -94,16 +92,24 @@ export const signOnRoute = (name: string, Screen: ComponentType): (() => RouteSp
  */
 export function useSignOnFlow(
   name: string,
-  flow: (navigator: NavigatorApi) => Promise<void>,
+  flow: (place: SignOnPlace) => Promise<void>,
   Screen: ComponentType,
 ) {
-  const navigator = useNavigator();
+  const place = useSignOnPlace();
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    flow(navigator).catch((error: unknown) => endSignOn(name, error, navigator, signOnRoute(name, Screen)));
-  }, [navigator, flow, name, Screen]);
+    flow(place).catch((error: unknown) => endSignOn(name, error, place, signOnRoute(name, Screen)));
+  }, [place, flow, name, Screen]);
+}
+
+/** The place of the sign-on screen being drawn, kept for its life. */
+export function useSignOnPlace(): SignOnPlace {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [place] = useState(() => placeOf(navigator, route.id));
+  return place;
 }
 
 /** What a sign-on screen shows while its flow works: the loader, or nothing. */
