@@ -20,6 +20,12 @@ import { FORM_FAILED } from '../../widgets/LoadFailed';
 
 type User = ReturnType<typeof userEvent.setup>;
 
+// short, so a list that never comes is given up within the test
+vi.mock('../../globals/config', async (original) => ({
+  ...(await original<object>()),
+  REQUEST_TIMEOUT_MS: 1500,
+}));
+
 let env: SimEnv;
 vi.setConfig({ testTimeout: 15000 });
 beforeAll(async () => {
@@ -104,6 +110,9 @@ const selects = () => [
 ];
 const select = (label: string) => selects().find((s) => s.label === label)!;
 const place = () => screen.getByRole('button', { name: 'PLACE ADHOC REQUEST' });
+const expectChosen = (label: string) => expect(select(label).value).not.toBe('N/A');
+/** The form on show with "N/A" alone in the drop-down labelled `label`. */
+const formWith = (label: string) => waitFor(() => expect(select(label)?.value).toBe('N/A'));
 
 async function choose(user: User, label: string, value: string) {
   await user.click(select(label));
@@ -193,48 +202,72 @@ describe('NewAdhocRequest', () => {
     expect(place()).toBeEnabled();
   });
 
-  it.each<[string, string, Scenario, string]>([
-    [
-      'Zornfield, no day row',
-      'Zornfield',
-      { path: '/krv/ZRN01/employees/9301/adhoc/requests/*', body: '[]' },
-      NO_DATA,
-    ],
-    [
-      'Quillon, day rows no list',
-      'Quillon',
-      { path: '/krv/QLN01/employees/9101/adhoc/requests/*', body: '{}' },
-      NO_CONNECTIVITY,
-    ],
-  ])('%s: the failed view', async (_, label, scenario, text) => {
-    env.sim.addScenario(scenario);
-    const copy = byLabel(label);
-    const { user } = await open(copy);
-    await screen.findByText(text);
-    if (text === NO_CONNECTIVITY) {
-      await user.click(screen.getByRole('button', { name: 'Reconnect' }));
-      await waitFor(() => expect(topScreen()).toBe('ManageRoster'));
-    } else expect(screen.queryByRole('button', { name: 'Reconnect' })).toBeNull();
-  });
-
-  // the Halvorsen form used to open with no approver to choose and no word
-  it.each<[string, Partial<Scenario>]>([
-    ['500', { status: 500, body: '[]' }],
+  // a list or day rows the KRV did not give used to read "No data available", or opened the form
+  // with "N/A" and no word: an answer the KRV never gave
+  const UNANSWERED: [string, Partial<Scenario>][] = [
+    ['500', { status: 500, body: '<html>down</html>', contentType: 'text/html' }],
     ['garbage', { body: 'x' }],
+    ['no reply within the time-out', { delayMs: 4000 }],
     ['offline', { drop: true }],
-  ])(
-    'Halvorsen approvers on %s: the form says its choices did not load; "Try again" brings it',
-    async (_, scenario) => {
-      env.sim.addScenario({ path: '/krv/HALV01/employees/8402/adhoc/approvers/*', ...scenario, times: 1 });
-      const { user, navigator } = await open(byLabel('Halvorsen'));
-      expect(await screen.findByText(FORM_FAILED)).toBeInTheDocument();
+  ];
+  const LOADS: [string, string, string, () => void][] = [
+    ['Zornfield', 'facilities', '9301/adhoc/facilities', () => expectChosen('Select Facility')],
+    ['Zornfield', 'approvers', '9301/adhoc/approvers/*', () => expectChosen('Select Approver')],
+    ['Zornfield', 'day rows', '9301/adhoc/requests/*', () => expect(screen.queryByText(NO_DATA)).toBeNull()],
+    ['Halvorsen', 'facilities', '8402/adhoc/facilities', () => expectChosen('Select Facility')],
+    ['Halvorsen', 'approvers', '8402/adhoc/approvers/*', () => expectChosen('Select Approver')],
+    ['Quillon', 'reasons', 'adhoc/reasons/*', () => expectChosen('Reason')],
+    [
+      'Quillon',
+      'day rows',
+      '9101/adhoc/requests/*',
+      () => expect(screen.getByText('Anita Das')).toBeInTheDocument(),
+    ],
+    ['Bravix', 'facilities', '7302/adhoc/facilities', () => expectChosen('Select Facility')],
+  ];
+  it.each(
+    LOADS.flatMap(([label, load, path, filled]) =>
+      UNANSWERED.map(([how, scenario]) => [label, load, how, path, scenario, filled] as const),
+    ),
+  )(
+    '%s, %s on %s: the form says its choices did not load; "Try again" brings it',
+    async (label, _, __, path, scenario, filled) => {
+      const copy = byLabel(label);
+      env.sim.addScenario({ path: `/krv/${copy.code}/employees/${path}`, ...scenario, times: 1 });
+      const { user, navigator } = await open(copy);
+      expect(await screen.findByText(FORM_FAILED, undefined, { timeout: 5000 })).toBeInTheDocument();
+      for (const text of [NO_DATA, NO_CONNECTIVITY]) expect(screen.queryByText(text)).toBeNull();
       expect(screen.queryByRole('button', { name: 'PLACE ADHOC REQUEST' })).toBeNull();
       while (navigator.routes.at(-1)?.kind === 'dialog') navigator.pop();
       await user.click(screen.getByRole('button', { name: 'Try again' }));
       await waitFor(() => expect(place()).toBeEnabled());
-      expect(select('Select Approver').value).not.toBe('N/A');
+      filled();
     },
   );
+
+  // the KRV's own "nothing": the copy's own text, no failure
+  it.each<[string, string, string, () => Promise<unknown>]>([
+    ['Zornfield, no day row', 'Zornfield', '9301/adhoc/requests/*', () => screen.findByText(NO_DATA)],
+    ['Zornfield, no facility', 'Zornfield', '9301/adhoc/facilities', () => formWith('Select Facility')],
+    ['Halvorsen, no approver', 'Halvorsen', '8402/adhoc/approvers/*', () => formWith('Select Approver')],
+    ['Quillon, no reason', 'Quillon', 'adhoc/reasons/*', () => formWith('Reason')],
+  ])('%s: the empty answer as the copy shows it', async (_, label, path, shown) => {
+    const copy = byLabel(label);
+    env.sim.addScenario({ path: `/krv/${copy.code}/employees/${path}`, body: '[]' });
+    await open(copy);
+    await shown();
+    expect(screen.queryByText(FORM_FAILED)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Reconnect' })).toBeNull();
+  });
+
+  it('Quillon without a profile row: "No connectivity, please retry", and "Reconnect" opens the roster', async () => {
+    const { user } = renderScreen('QuillonNewAdhocRequest', byLabel('Quillon').route().build());
+    await screen.findByText(NO_CONNECTIVITY);
+    expect(screen.queryByText(FORM_FAILED)).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Reconnect' }));
+    await waitFor(() => expect(topScreen()).toBe('ManageRoster'));
+  });
 
   it.each<[string, Partial<Scenario>]>([
     ['500', { status: 500, body: '[]' }],

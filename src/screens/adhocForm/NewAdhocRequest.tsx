@@ -59,7 +59,12 @@ export function NewAdhocRequest({ edition, settings, listFacilityId, deps }: Pro
     );
   });
   const view = useSyncExternalStore(model.subscribe, model.getSnapshot);
-  const load = useLoad('details', async () => (await model.fetchAllDetails()) || undefined);
+  // a request left unanswered is the load's failure, with its "Try again"; an answer without a
+  // result is the copy's own view
+  const load = useLoad('details', async () => {
+    const outcome = await model.fetchAllDetails();
+    return outcome === 'failed' ? undefined : outcome;
+  });
   const submission = useSubmission(navigator, 'NewAdhocRequest');
   const dateBox = useRef<HTMLButtonElement>(null);
   const loaderColour = settings.themedLoader ? main : undefined;
@@ -101,7 +106,7 @@ export function NewAdhocRequest({ edition, settings, listFacilityId, deps }: Pro
       if (outcome) tell(outcome);
     });
 
-  const failed = load.state === 'failed';
+  const noResult = load.state === 'done' && load.value === 'noResult' && settings.noResult !== 'form';
   const enabled = AdhocFormState.canPlace(view) && !submission.busy;
   const button =
     view.placing && settings.placesOnce ? (
@@ -134,11 +139,11 @@ export function NewAdhocRequest({ edition, settings, listFacilityId, deps }: Pro
         <div className="kesta-adhoc-form-centre">
           <KestaLoader radius={30} color={loaderColour} />
         </div>
-      ) : failed && settings.failedLoad === 'retry' ? (
+      ) : load.state === 'failed' ? (
         <FormLoadFailed retry={load.retry} />
-      ) : failed ? (
+      ) : noResult ? (
         <div className="kesta-adhoc-form-centre">
-          {settings.failedLoad === 'noData' ? (
+          {settings.noResult === 'noData' ? (
             <p className="kesta-adhoc-form-failed">{NO_DATA}</p>
           ) : (
             <>

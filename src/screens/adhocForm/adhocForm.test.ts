@@ -10,6 +10,7 @@ import {
   SHIFT_LOADER_MS,
   startDates,
   type AdhocFormDeps,
+  type LoadOutcome,
 } from './adhocForm';
 import { BRAVIX_FORM, HALVORSEN_FORM, QUILLON_FORM, ZORNFIELD_FORM } from './editionForms';
 import type { AdhocFormSettings } from './settings';
@@ -88,7 +89,7 @@ describe('dates', () => {
 });
 
 describe('opening', () => {
-  it.each<[string, AdhocFormSettings, string[], boolean]>([
+  it.each<[string, AdhocFormSettings, string[]]>([
     [
       'Zornfield',
       ZORNFIELD_FORM,
@@ -106,54 +107,93 @@ describe('opening', () => {
         'token',
         'day 2024-03-5',
       ],
-      true,
     ],
     [
       'Halvorsen',
       HALVORSEN_FORM,
       ['profile', 'profile', 'approvers 2024-03-5', 'facilities 4711', 'login 3 2024-03-5'],
-      true,
     ],
     [
       'Quillon',
       QUILLON_FORM,
       ['internet', 'profile', 'reasons 31 P', 'facilities 4711', 'login 3 2024-03-5', 'day 2024-03-5'],
-      true,
     ],
     [
       'Bravix',
       BRAVIX_FORM,
       ['internet', 'profile', 'reasons 31 P', 'facilities 4711', 'login 3 2024-03-5 Ad-hoc', 'day 2024-03-5'],
-      true,
     ],
-  ])('%s asks in its order and shows the form', async (_, settings, expected, shown) => {
+  ])('%s asks in its order and shows the form', async (_, settings, expected) => {
     const { state, calls } = form(settings);
-    expect(await state.fetchAllDetails()).toBe(shown);
+    expect(await state.fetchAllDetails()).toBe('loaded');
     await settle();
     expect(calls).toEqual(expected);
   });
 
-  it.each<[string, AdhocFormSettings, Partial<AdhocFormDeps>, boolean]>([
-    ['Zornfield, no day row', ZORNFIELD_FORM, { fetchDayRows: async () => [] }, false],
-    ['Zornfield, no approvers', ZORNFIELD_FORM, { fetchApprovers: async () => undefined }, false],
-    ['Zornfield, approvers []', ZORNFIELD_FORM, { fetchApprovers: async () => [] }, true],
+  // a list or day rows that did not come are no answer: never read as an empty one
+  const lost = async () => undefined;
+  const thrown = async () => {
+    throw new Error('lost');
+  };
+  const LOADS: [string, (settings: AdhocFormSettings) => boolean, Partial<AdhocFormDeps>, LoadOutcome][] = [
+    ['facilities lost', () => true, { fetchFacilities: lost }, 'failed'],
+    ['facilities thrown', () => true, { fetchFacilities: thrown }, 'failed'],
+    ['facilities []', () => true, { fetchFacilities: async () => [] }, 'loaded'],
+    ['approvers lost', (s) => s.choice === 'approver', { fetchApprovers: lost }, 'failed'],
+    ['approvers []', (s) => s.choice === 'approver', { fetchApprovers: async () => [] }, 'loaded'],
+    ['reasons lost', (s) => s.choice === 'reason', { fetchReasons: lost }, 'failed'],
+    ['reasons thrown', (s) => s.choice === 'reason', { fetchReasons: thrown }, 'failed'],
+    ['reasons []', (s) => s.choice === 'reason', { fetchReasons: async () => [] }, 'loaded'],
+    ['day rows lost', (s) => s !== HALVORSEN_FORM, { fetchDayRows: lost }, 'failed'],
     [
-      'Halvorsen, no approvers (its form shows all the same)',
-      HALVORSEN_FORM,
-      { fetchApprovers: async () => undefined },
-      false,
+      'day rows no list',
+      (s) => s !== HALVORSEN_FORM,
+      { fetchDayRows: async () => ({ EmpName: 'x' }) },
+      'failed',
     ],
-    ['Quillon, day rows no list', QUILLON_FORM, { fetchDayRows: async () => ({ EmpName: 'x' }) }, false],
-    ['Quillon, day rows failed', QUILLON_FORM, { fetchDayRows: async () => undefined }, true],
-    ['Bravix, no profile row', BRAVIX_FORM, { readProfile: async () => undefined }, false],
-  ])('%s', async (_, settings, over, shown) => {
+    [
+      'day rows []',
+      (s) => s !== HALVORSEN_FORM && !s.needsDayRow,
+      { fetchDayRows: async () => [] },
+      'loaded',
+    ],
+    ['no day row', (s) => s.needsDayRow, { fetchDayRows: async () => [] }, 'noResult'],
+    ['no profile row', () => true, { readProfile: async () => undefined }, 'noResult'],
+  ];
+  it.each(
+    FORMS.flatMap(([name, settings]) =>
+      LOADS.filter(([, applies]) => applies(settings)).map(
+        ([load, , over, outcome]) => [name, load, outcome, settings, over] as const,
+      ),
+    ),
+  )('%s, %s: %s', async (_, __, outcome, settings, over) => {
     const { state } = form(settings, over);
-    expect(await state.fetchAllDetails()).toBe(shown);
+    expect(await state.fetchAllDetails()).toBe(outcome);
+  });
+
+  it('with no facility handed on, the reasons ask nothing and fail nothing', async () => {
+    const { deps, calls } = fakes();
+    const state = new AdhocFormState(QUILLON_FORM, undefined, deps, TODAY, () => true);
+    expect(await state.fetchAllDetails()).toBe('loaded');
+    expect(calls.some((c) => c.startsWith('reasons'))).toBe(false);
+    expect(state.getSnapshot().choice.selected).toBe(NA);
+  });
+
+  it('waits for a list loaded beside the details: a late facility failure fails the form', async () => {
+    const facilities = deferred<{ name: string; id: string }[] | undefined>();
+    const { state } = form(HALVORSEN_FORM, { fetchFacilities: facilities.fn });
+    let outcome: LoadOutcome | undefined;
+    void state.fetchAllDetails().then((o) => (outcome = o));
+    await vi.waitFor(() => expect(facilities.count()).toBe(1));
+    await settle();
+    expect(outcome).toBeUndefined();
+    facilities.answer(0, undefined);
+    await vi.waitFor(() => expect(outcome).toBe('failed'));
   });
 
   it('tells of no network beside the loading, which goes on', async () => {
     const { state, calls, view } = form(QUILLON_FORM, { checkInternet: async () => false });
-    expect(await state.fetchAllDetails()).toBe(true);
+    expect(await state.fetchAllDetails()).toBe('loaded');
     expect(calls).toContain('no network dialog');
     expect(view().facilities.selected).toBe('North');
   });

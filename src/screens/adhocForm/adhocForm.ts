@@ -91,10 +91,17 @@ export function choicesOf(reply: readonly Named[] | undefined): ChoiceState {
   return { names: reply.map((r) => r.name), ids, selected: reply[0].name };
 }
 
-/** Overlapping loads of one list: only the reply to the latest request is applied. */
+/**
+ * Overlapping loads of one list: only the reply to the latest request is applied. Says whether it
+ * was, and whether what it applied was no reply at all (`missing`).
+ */
 class Latest {
   private asked = 0;
-  async run<T>(request: () => Promise<T>, apply: (reply: T | undefined) => void, isOpen: () => boolean) {
+  async run<T>(
+    request: () => Promise<T>,
+    apply: (reply: T | undefined) => void,
+    isOpen: () => boolean,
+  ): Promise<'applied' | 'missing' | 'outdated'> {
     const mine = ++this.asked;
     let reply: T | undefined;
     try {
@@ -102,8 +109,9 @@ class Latest {
     } catch {
       reply = undefined;
     }
-    if (mine === this.asked && isOpen()) apply(reply);
-    return mine === this.asked ? reply : undefined;
+    if (mine !== this.asked || !isOpen()) return 'outdated';
+    apply(reply);
+    return reply === undefined ? 'missing' : 'applied';
   }
 }
 
@@ -137,10 +145,25 @@ export interface PlaceOutcome {
   answered: boolean;
 }
 
-/** Thrown where a step fails: its sequence ends there. */
+/**
+ * How the opening ended: the form; an answer without a result (no row of the day, no profile row);
+ * or a request that got no usable reply, which is no answer at all.
+ */
+export type LoadOutcome = 'loaded' | 'noResult' | 'failed';
+
+/** Thrown where a step fails: its sequence ends there. `unanswered`: a request of it got no reply. */
 class StepFailed extends Error {
   override name = 'StepFailed';
+  constructor(
+    message: string,
+    readonly unanswered = false,
+  ) {
+    super(message);
+  }
 }
+
+/** The steps that fill one of the form's lists. */
+const LIST_STEPS: ReadonlySet<FormLoadStep> = new Set(['facilities', 'approvers', 'reasons']);
 
 /** The text of a card value as the edition shows it. */
 function valueText(value: unknown, nullShownEmpty: boolean): string {
@@ -190,30 +213,39 @@ export class AdhocFormState extends ViewModel<AdhocFormView> {
   // -- loading
 
   /**
-   * Starts the edition's sequences in order; resolves with whether the one the form waits for
-   * ended without a failed step (true where none is marked).
+   * Starts the edition's sequences in order; resolves once the `details` one and those that fill a
+   * list have ended: `failed` where a request of any of them was not answered, else how `details`
+   * ended (`loaded` where none is marked).
    */
-  fetchAllDetails(): Promise<boolean> {
-    let details: Promise<boolean> = Promise.resolve(true);
+  async fetchAllDetails(): Promise<LoadOutcome> {
+    let details: Promise<LoadOutcome> = Promise.resolve('loaded');
+    const lists: Promise<LoadOutcome>[] = [];
     for (const sequence of this.settings.startUp) {
       const run = this.runSteps(sequence.steps);
       if (sequence.details) details = run;
+      else if (sequence.steps.some((step) => LIST_STEPS.has(step))) lists.push(run);
       else void run;
     }
-    return details;
+    const [outcome, ...others] = await Promise.all([details, ...lists]);
+    return others.includes('failed') ? 'failed' : outcome;
   }
 
-  private async runSteps(steps: readonly FormLoadStep[]): Promise<boolean> {
+  private async runSteps(steps: readonly FormLoadStep[]): Promise<LoadOutcome> {
     try {
       for (const step of steps) {
         await this.step(step);
-        if (!this.isOpen()) return false;
+        if (!this.isOpen()) return 'noResult';
       }
-      return true;
+      return 'loaded';
     } catch (error) {
-      if (error instanceof StepFailed) return false;
+      if (error instanceof StepFailed) return error.unanswered ? 'failed' : 'noResult';
       throw error;
     }
+  }
+
+  /** A list that did not come fails its step; the list itself reads "N/A" meanwhile. */
+  private async listed(load: Promise<boolean>, what: string): Promise<void> {
+    if (!(await load)) throw new StepFailed(`no ${what}`, true);
   }
 
   private step(step: FormLoadStep): Promise<unknown> {
@@ -221,11 +253,14 @@ export class AdhocFormState extends ViewModel<AdhocFormView> {
       case 'readProfile':
         return this.fetchEmpInfo();
       case 'facilities':
-        return this.fetchAdhocFcGroup();
+        return this.listed(this.fetchAdhocFcGroup(), 'facilities');
       case 'approvers':
-        return this.fetchAdhocApprover(this.view.shiftDate);
+        return this.listed(this.fetchAdhocApprover(this.view.shiftDate), 'approvers');
       case 'reasons':
-        return this.fetchAdhocReasons(this.listFacilityId, tripLetter(this.view.adhocType));
+        return this.listed(
+          this.fetchAdhocReasons(this.listFacilityId, tripLetter(this.view.adhocType)),
+          'reasons',
+        );
       case 'dayRows':
         return this.fetchAdhocReq4Day();
       case 'checkInternet':
@@ -243,14 +278,15 @@ export class AdhocFormState extends ViewModel<AdhocFormView> {
     if (this.settings.tokenAfterProfile) await this.deps.fetchToken().catch(() => undefined);
   }
 
-  /** The facilities, the first one chosen, then its shifts of the chosen type. */
-  async fetchAdhocFcGroup(): Promise<void> {
+  /**
+   * The facilities, the first one chosen, then its shifts of the chosen type; false when the list
+   * did not come (an empty one did).
+   */
+  async fetchAdhocFcGroup(): Promise<boolean> {
     if (this.settings.profileBeforeFacilities) await this.fetchEmpInfo();
-    let latest = false;
-    await this.facilityLoads.run(
+    const ended = await this.facilityLoads.run(
       () => this.deps.fetchFacilities(this.view.employeeId),
       (reply) => {
-        latest = true;
         const facilities = choicesOf(reply);
         // an "N/A" list holds no facility, and so no shift either
         const facilityId = facilities.ids.get(facilities.selected!);
@@ -258,8 +294,10 @@ export class AdhocFormState extends ViewModel<AdhocFormView> {
       },
       this.isOpen,
     );
-    if (!latest) return;
+    // a later load has the last word
+    if (ended === 'outdated') return true;
     await this.loadShifts();
+    return ended === 'applied';
   }
 
   /** The shifts of the chosen facility, day, type and request type. */
@@ -276,9 +314,9 @@ export class AdhocFormState extends ViewModel<AdhocFormView> {
 
   fetchAdhocLogins = () => this.loadShifts();
 
-  /** The approvers of the day; a failed request fails the step. */
-  async fetchAdhocApprover(date: string): Promise<void> {
-    const reply = await this.choiceLoads.run(
+  /** The approvers of the day; false when the list did not come. */
+  async fetchAdhocApprover(date: string): Promise<boolean> {
+    const ended = await this.choiceLoads.run(
       () => this.deps.fetchApprovers(this.view.employeeId, date),
       (reply) => {
         const choice = choicesOf(reply);
@@ -287,12 +325,15 @@ export class AdhocFormState extends ViewModel<AdhocFormView> {
       },
       this.isOpen,
     );
-    if (reply === undefined) throw new StepFailed('no approvers');
+    return ended !== 'missing';
   }
 
-  /** The reasons; a failed request leaves "N/A" and the loading goes on. */
-  async fetchAdhocReasons(first: string | undefined, second: string | undefined): Promise<void> {
-    await this.choiceLoads.run(
+  /**
+   * The reasons; a failed request leaves "N/A" and gives false. With no facility handed on there
+   * is nothing to ask: "N/A", and no failure.
+   */
+  async fetchAdhocReasons(first: string | undefined, second: string | undefined): Promise<boolean> {
+    const ended = await this.choiceLoads.run(
       () => (first === undefined ? Promise.resolve(undefined) : this.deps.fetchReasons(first, second)),
       (reply) => {
         const choice = choicesOf(reply);
@@ -300,15 +341,17 @@ export class AdhocFormState extends ViewModel<AdhocFormView> {
       },
       this.isOpen,
     );
+    return first === undefined || ended !== 'missing';
   }
 
-  /** The day's rows, appended; a reply that is not a list fails the step, and so does none where needed. */
+  /**
+   * The day's rows, appended. No reply, or one that is not a list, fails the step unanswered; an
+   * empty list is an answer, which fails it only where a row is needed.
+   */
   async fetchAdhocReq4Day(): Promise<void> {
     const reply = await this.deps.fetchDayRows(this.view.employeeId, this.view.shiftDate);
-    if (reply !== undefined && reply !== null) {
-      if (!Array.isArray(reply)) throw new StepFailed('day rows are no list');
-      this.update({ adhocRequests: [...this.view.adhocRequests, ...(reply as unknown[])] });
-    }
+    if (!Array.isArray(reply)) throw new StepFailed('day rows are no list', true);
+    this.update({ adhocRequests: [...this.view.adhocRequests, ...(reply as unknown[])] });
     if (this.settings.needsDayRow && this.view.adhocRequests.length === 0) throw new StepFailed('no day row');
   }
 

@@ -18,7 +18,10 @@ export type FormLoadStep =
   /** the connection test: no network shows a dialog, the loading goes on */
   | 'checkInternet';
 
-/** A sequence of steps run in turn; the form waits for the one marked `details` before it shows. */
+/**
+ * A sequence of steps run in turn. The form shows once the one marked `details` has ended, and the
+ * others that load one of its lists; a request of either that got no usable reply fails the form.
+ */
 export interface FormSequence {
   steps: readonly FormLoadStep[];
   details?: true;
@@ -46,8 +49,12 @@ export interface AdhocFormSettings {
   tokenAfterProfile: boolean;
   /** a load without any row of the day counts as failed */
   needsDayRow: boolean;
-  /** what a failed load shows; `retry`: the forms' shared failure text with "Try again" */
-  failedLoad: 'noData' | 'reconnect' | 'retry';
+  /**
+   * what a load that ended without a result shows when every request of it was answered (no row
+   * of the day, no profile row); `form`: the form all the same. A request that was not answered
+   * shows the forms' shared failure text with "Try again" in every copy.
+   */
+  noResult: 'noData' | 'reconnect' | 'form';
   /** the second list: approvers or reasons, each sent as `approverid` */
   choice: 'approver' | 'reason';
   /** the last approver's `Esclate` in red under the approvers */
