@@ -1,4 +1,4 @@
-import { LINK_WATCH_SCRIPT, type NativeWebViewPlugin } from '../src/platform/webView';
+import { isOutsideLink, LINK_WATCH_SCRIPT, type NativeWebViewPlugin } from '../src/platform/webView';
 import { OUTSIDE_SCHEMES, REDIRECT_SCHEME } from '../native/settings';
 
 export type Phone = 'android' | 'ios';
@@ -130,7 +130,7 @@ export class InAppBrowserDouble implements NativeWebViewPlugin {
   /** The employee taps a link to `address` on the page shown. */
   tap(address: string): Fate {
     const watched = this.view?.scripts.includes(LINK_WATCH_SCRIPT);
-    if (watched && ['mailto', 'tel', 'whatsapp', 'sms'].some((p) => address.startsWith(p))) {
+    if (watched && isOutsideLink(address)) {
       this.emit('messageFromWebview', { detail: { kestaAddress: address } });
       return this.record(address, 'told');
     }

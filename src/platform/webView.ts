@@ -150,7 +150,8 @@ const quietly = (what: string) => (e: unknown) => console.log(`${what}:`, e inst
 /** The link kinds a watching page hands to the app rather than loading them. */
 export const OUTSIDE_LINK_PREFIXES = ['mailto', 'tel', 'whatsapp', 'sms'] as const;
 
-const isOutsideLink = (address: string) => OUTSIDE_LINK_PREFIXES.some((p) => address.startsWith(p));
+/** Whether `address` is one of those links (a plain prefix test, as the pages' link rules are). */
+export const isOutsideLink = (address: string) => OUTSIDE_LINK_PREFIXES.some((p) => address.startsWith(p));
 
 /**
  * Run in the page after each load: a tap on a mail, phone, messenger or SMS link is not followed

@@ -5,7 +5,7 @@ import type { RouteSpec } from '../globals/navigatorKey';
 import { GVariables } from '../globals/variables';
 import { usePopGuard, useNavigator } from '../navigation/context';
 import { isOpenableLink, links } from '../platform/links';
-import { isWebViewAddress, OUTSIDE_LINK_PREFIXES, webView, type WebViewSession } from '../platform/webView';
+import { isOutsideLink, isWebViewAddress, webView, type WebViewSession } from '../platform/webView';
 import type { WebPageSettings } from './menuDrawer/settings';
 import './webFrame.css';
 import './webPage.css';
@@ -21,7 +21,7 @@ export async function followOutsideLink(
   openedWith: string,
   session: Pick<WebViewSession, 'load'>,
 ): Promise<boolean> {
-  if (!OUTSIDE_LINK_PREFIXES.some((scheme) => address.startsWith(scheme))) return false;
+  if (!isOutsideLink(address)) return false;
   session.load(`${openedWith}&app=1`);
   // a launcher that fails drops the link; the page stays on its reload
   if (isOpenableLink(address))
