@@ -1,7 +1,8 @@
 // Start-up on an emulated mid-range phone (4x CPU, 40 ms latency, 9 Mbit/s, gzip): the app's
 // company-code screen against the lightest Ionic React page with one title, built and served in
-// the same run; and a registered employee's start to the home's first painted card, at the first
-// start after the sign-in and at a later one (which knows the home ahead).
+// the same run; and a registered employee's start to the home's first painted card (the Pyrox
+// roster home and the Kt7 cab home), at the first start after the sign-in, at a later one, and on
+// a phone that kept no hint of its home (one updated from a build that kept none).
 // A measurement, not a test. Run: node_modules/.bin/tsx bench/startup.ts
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -12,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { seedProfile, signedIn } from '../e2e/seed';
 import { findChromium } from '../scripts/chromium.mjs';
-import { weekServer } from './krvStub';
+import { krvStub, weekServer } from './krvStub';
 import { median } from './preview';
 import { traced } from './trace';
 
@@ -21,6 +22,8 @@ const APP_PORT = 4195;
 const BLANK_PORT = 4196;
 const KRV_PORT = 4197;
 const KRV = `http://127.0.0.1:${KRV_PORT}/krv/ROX01/`;
+const CAB_KRV_PORT = 4198;
+const CAB_KRV = `http://127.0.0.1:${CAB_KRV_PORT}/krv/KT7/`;
 const OUT = mkdtempSync(join(tmpdir(), 'kesta-bench-startup-'));
 
 function build(root: string | undefined, outDir: string) {
@@ -83,6 +86,107 @@ const week = JSON.stringify([
   },
 ]);
 const krv = weekServer(KRV_PORT, week);
+// today's pick-up of the Kt7 employee and its route mates
+const trip = JSON.stringify([
+  {
+    RouteId: 'R260514P101',
+    ShiftTime: '09:00',
+    VendorName: 'Swift Wheels',
+    tagno: 'KA01 AB 4711',
+    City: 'Kochi',
+    Colony: 'Ernakulam',
+    FacilityName: 'Infopark Kakkanad',
+    TripType: 'P',
+    ShiftDate: `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`,
+    boardingOTP: '4829',
+    deboardingOTP: '7351',
+    platformno: '',
+  },
+]);
+const mates = JSON.stringify(
+  Array.from({ length: 6 }, (_, i) => ({
+    routeid: 'R260514P101',
+    empName: `Rider ${i + 1}`,
+    stopNo: i + 1,
+    ETA: `08:${String(10 + i * 5)}`,
+    trackingStatus: i % 2 ? 'Boarded' : 'Not Started',
+  })),
+);
+const cabKrv = krvStub(CAB_KRV_PORT, (url) =>
+  url.endsWith('/trip_detail') ? trip : url.endsWith('/details') ? mates : '[]',
+);
+
+interface Start {
+  label: string;
+  code: string;
+  krv: string;
+  home: string;
+  card: string;
+  /** the hint of its home the phone keeps; none on a phone that kept none */
+  hint: boolean;
+  /** profile columns as the last start left them */
+  columns?: Record<string, string>;
+}
+
+const ROSTER_CARD = '.kesta-roster-card';
+const CAB_CARD = '[data-screen="Kt7CabInfo"] .kesta-cab-card tbody tr';
+const STARTS: Start[] = [
+  // the sign-in's home leaves its name as the hint, as the root does at every start
+  {
+    label: 'Pyrox roster home, first start after sign-in',
+    code: 'ROX01',
+    krv: KRV,
+    home: 'PyroxManageRoster',
+    card: ROSTER_CARD,
+    hint: true,
+  },
+  // the last start's route check opened the cab screen: this start sets the flag again (a save)
+  {
+    label: 'Pyrox roster home, a later start',
+    code: 'ROX01',
+    krv: KRV,
+    home: 'PyroxManageRoster',
+    card: ROSTER_CARD,
+    hint: true,
+    columns: { RouteChecker: '0' },
+  },
+  {
+    label: 'Pyrox roster home, no hint kept',
+    code: 'ROX01',
+    krv: KRV,
+    home: 'PyroxManageRoster',
+    card: ROSTER_CARD,
+    hint: false,
+  },
+  {
+    label: 'Kt7 cab home, first start after sign-in',
+    code: 'KT7',
+    krv: CAB_KRV,
+    home: 'Kt7CabInfo',
+    card: CAB_CARD,
+    hint: true,
+  },
+  {
+    label: 'Kt7 cab home, a later start',
+    code: 'KT7',
+    krv: CAB_KRV,
+    home: 'Kt7CabInfo',
+    card: CAB_CARD,
+    hint: true,
+    columns: { UpdaterChecker: '1' },
+  },
+];
+
+/** A phone with the start's profile and hint, on the app's page. */
+async function registered(browser: Browser, start: Start): Promise<Page> {
+  const page = await phone(browser, `http://127.0.0.1:${APP_PORT}`);
+  await seedProfile(
+    page,
+    signedIn(start.code, { BaseUrl: start.krv, DashboardUrl: start.krv, EmpId: '4711', ...start.columns }),
+  );
+  if (start.hint) await page.evaluate((name) => localStorage.setItem('kesta.lastHome', name), start.home);
+  return page;
+}
 
 async function phone(browser: Browser, baseURL?: string): Promise<Page> {
   const context = await browser.newContext({
@@ -129,8 +233,7 @@ try {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   const blank: number[] = [];
   const app: number[] = [];
-  const home: number[] = [];
-  const later: number[] = [];
+  const starts = STARTS.map(() => [] as number[]);
   // interleaved, so a busy moment of the machine hits both alike
   for (let run = 0; run < RUNS; run++) {
     let page = await phone(browser);
@@ -139,42 +242,38 @@ try {
     page = await phone(browser);
     app.push(await timeTo(page, `http://127.0.0.1:${APP_PORT}/`, '[data-screen="CompanyCode"] h1'));
     await page.context().close();
-    for (const [times, lastHome] of [
-      [home, null],
-      [later, 'PyroxManageRoster'],
-    ] as const) {
-      page = await phone(browser, `http://127.0.0.1:${APP_PORT}`);
-      await seedProfile(page, signedIn('ROX01', { BaseUrl: KRV, DashboardUrl: KRV, EmpId: '4711' }));
-      // a phone that has started since the sign-in knows its home (the root keeps it)
-      if (lastHome) await page.evaluate((name) => localStorage.setItem('kesta.lastHome', name), lastHome);
-      times.push(await timeTo(page, `http://127.0.0.1:${APP_PORT}/`, '.kesta-roster-card'));
+    for (const [i, start] of STARTS.entries()) {
+      page = await registered(browser, start);
+      starts[i]!.push(await timeTo(page, `http://127.0.0.1:${APP_PORT}/`, start.card));
       await page.context().close();
     }
   }
-  // one more later start, traced (tracing slows it: its figures are not among the runs)
-  const page = await phone(browser, `http://127.0.0.1:${APP_PORT}`);
-  await seedProfile(page, signedIn('ROX01', { BaseUrl: KRV, DashboardUrl: KRV, EmpId: '4711' }));
-  await page.evaluate(() => localStorage.setItem('kesta.lastHome', 'PyroxManageRoster'));
-  const trace = await traced(browser, page, () =>
-    timeTo(page, `http://127.0.0.1:${APP_PORT}/`, '.kesta-roster-card'),
-  );
+  // one more later start of each home, traced (tracing slows it: its figures are not among the runs)
+  const traces: string[] = [];
+  for (const start of STARTS.filter((s) => s.label.endsWith('a later start'))) {
+    const page = await registered(browser, start);
+    traces.push(
+      `${start.label}: ` +
+        (await traced(browser, page, () => timeTo(page, `http://127.0.0.1:${APP_PORT}/`, start.card))),
+    );
+    await page.context().close();
+  }
   await browser.close();
   console.log(`start-up: 4x CPU, 40 ms, 9 Mbit/s, gzip; ${RUNS} runs, interleaved`);
   console.log(`blank Ionic page, title visible (ms): median ${median(blank).toFixed(0)}  [${shown(blank)}]`);
   console.log(`company-code screen, title visible (ms): median ${median(app).toFixed(0)}  [${shown(app)}]`);
   console.log(`ratio to the blank Ionic page: ${(median(app) / median(blank)).toFixed(2)}`);
-  console.log(
-    `registered employee, first start after sign-in, first roster card (ms): median ${median(home).toFixed(0)}  [${shown(home)}]`,
-  );
-  console.log(
-    `registered employee, a later start, first roster card (ms): median ${median(later).toFixed(0)}  [${shown(later)}]`,
-  );
-  console.log(
-    `ratio of a later start to the blank Ionic page: ${(median(later) / median(blank)).toFixed(2)}`,
-  );
-  console.log(trace);
+  for (const [i, start] of STARTS.entries()) {
+    const times = starts[i]!;
+    console.log(
+      `${start.label}, first card (ms): median ${median(times).toFixed(0)}  [${shown(times)}]; ` +
+        `ratio to the blank Ionic page ${(median(times) / median(blank)).toFixed(2)}`,
+    );
+  }
+  for (const trace of traces) console.log(trace);
 } finally {
   for (const server of servers) server.close();
   krv.close();
+  cabKrv.close();
   rmSync(OUT, { recursive: true, force: true });
 }

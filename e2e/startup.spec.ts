@@ -84,8 +84,8 @@ test('a reload of a signed-in employee shows the splash, then the home, never re
   expect(seen[0]).toBe('splash');
   expect(seen).toContain('PyroxManageRoster');
   expect(seen).not.toContain('CompanyCode');
-  // the page itself asked for the store's engine, ahead of the entry bundle's request
-  expect(await engineFetches(page)).toEqual(['link']);
+  // the page itself asked for the store's engine, once, ahead of the entry bundle's request
+  expect(await engineFetches(page)).toEqual(['fetch']);
 });
 
 test('a new phone shows registration without fetching the store engine', async ({ page }) => {
@@ -95,7 +95,7 @@ test('a new phone shows registration without fetching the store engine', async (
   expect(await engineFetches(page)).toEqual([]);
 });
 
-/** How each request for the store's engine began ("link" for the page's preload). */
+/** How each request for the store's engine began ("fetch" for the page's own compile). */
 const engineFetches = (page: Page) =>
   page.evaluate(() =>
     performance
@@ -132,24 +132,83 @@ test('the page preloads the engine only in a browser that keeps a profile, never
   const script = /<script>([^<]*\.wasm[^<]*)<\/script>/.exec(html)?.[1] ?? '';
   expect(script).not.toBe('');
   const { runInNewContext } = await import('node:vm');
-  /** the preload links the script adds in a page of this kind */
-  const linksIn = async (page: { native: boolean; databases: string[] | null }) => {
-    const links: unknown[] = [];
-    const window = {
+  /** what the script asks for in a page of this kind: each link's kind and file, and the page's mark */
+  const short = (href: string) => href.replace(/^.*\/([\w]+)-[\w-]+\.(\w+)$/, '$1.$2');
+  const linksIn = async (page: { native: boolean; databases: string[] | null; streams?: boolean }) => {
+    const links: { rel: string; href: string; fetchPriority: string }[] = [];
+    const marks: string[] = [];
+    const compiled: string[] = [];
+    const window: Record<string, unknown> = {
       Capacitor: page.native ? { isNativePlatform: () => true } : undefined,
       indexedDB: page.databases && { databases: async () => page.databases?.map((name) => ({ name })) },
+      WebAssembly: page.streams && {
+        compileStreaming: async (reply: Promise<string>) => compiled.push(await reply),
+      },
     };
-    const document = { createElement: () => ({}), head: { appendChild: (l: unknown) => links.push(l) } };
-    runInNewContext(script, { window, document });
+    const fetch = async (href: string, init: { priority?: string }) => `${short(href)} ${init.priority}`;
+    const document = {
+      createElement: () => ({}),
+      head: { appendChild: (l: (typeof links)[number]) => links.push(l) },
+      documentElement: { setAttribute: (name: string) => marks.push(name) },
+    };
+    runInNewContext(script, { window, document, fetch });
     await new Promise((resolve) => setTimeout(resolve, 10));
-    return links.length;
+    return {
+      links: links.map((l) => `${l.rel} ${short(l.href)} ${l.fetchPriority}`),
+      marks,
+      ...(compiled.length ? { compiled, ahead: window.kestaEngineCode instanceof Promise } : {}),
+    };
   };
-  expect(await linksIn({ native: false, databases: ['kesta-files'] })).toBe(1);
-  expect(await linksIn({ native: false, databases: [] })).toBe(0);
-  expect(await linksIn({ native: false, databases: null })).toBe(1);
+  // the engine, its loader and the settings plugin's web side, behind the entry; the start is told
+  const kept = {
+    links: ['preload sql.wasm low', 'modulepreload sqlWeb.js low', 'modulepreload web.js low'],
+    marks: ['data-profile-kept'],
+  };
+  const none = { links: [], marks: [] };
+  expect(await linksIn({ native: false, databases: ['kesta-files'] })).toEqual(kept);
+  // a browser that compiles while it downloads is given the compile, not a preload
+  expect(await linksIn({ native: false, databases: ['kesta-files'], streams: true })).toEqual({
+    links: kept.links.slice(1),
+    marks: kept.marks,
+    compiled: ['sql.wasm low'],
+    ahead: true,
+  });
+  expect(await linksIn({ native: false, databases: [] })).toEqual(none);
+  expect(await linksIn({ native: false, databases: null })).toEqual(kept);
   // a phone keeps its profile in a native file, even while a WebView copy waits to be moved
-  expect(await linksIn({ native: true, databases: ['kesta-files'] })).toBe(0);
-  expect(await linksIn({ native: true, databases: null })).toBe(0);
+  expect(await linksIn({ native: true, databases: ['kesta-files'] })).toEqual(none);
+  expect(await linksIn({ native: true, databases: null })).toEqual(none);
+});
+
+test("the page fetches the code of the last start's home, and nothing for another hint", async ({ page }) => {
+  const html = await (await page.request.get('/')).text();
+  const script = /<script>(\(function\(\)\{var h;[\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+  expect(script).not.toBe('');
+  const { runInNewContext } = await import('node:vm');
+  const fetched = (hint: string | null | Error) => {
+    const links: { rel: string; href: string }[] = [];
+    const localStorage = {
+      getItem: () => {
+        if (hint instanceof Error) throw hint;
+        return hint;
+      },
+    };
+    const document = {
+      createElement: () => ({}),
+      head: { appendChild: (l: (typeof links)[number]) => links.push(l) },
+    };
+    runInNewContext(script, { localStorage, document });
+    return links.map((l) => `${l.rel} ${l.href}`);
+  };
+  const roster = fetched('PyroxManageRoster');
+  expect(roster.find((l) => /^modulepreload \/assets\/ManageRosterScreen-[\w-]+\.js$/.test(l))).toBeDefined();
+  expect(roster.some((l) => /^preload \/assets\/[\w-]+\.css$/.test(l))).toBe(true);
+  // the homes of one screen share its code; the entry's own files are not asked for again
+  expect(fetched('ZornManageRoster')).toEqual(roster);
+  expect(roster.some((l) => /\/index-/.test(l))).toBe(false);
+  expect(fetched('Kt7CabInfo').find((l) => /\/CabInfoScreen-[\w-]+\.js$/.test(l))).toBeDefined();
+  for (const hint of [null, 'AboutUs', 'toString', '__proto__', new Error('storage refused')])
+    expect(fetched(hint)).toEqual([]);
 });
 
 /** The controls of `named` drawn less than 44 px wide or high (a fingertip), with their size. */

@@ -134,10 +134,6 @@ test('two tabs: a sign-in in one and a company-code change in the other end cons
 
   await page.reload();
   await other.reload();
-  const [first, second] = [await readProfile(page), await readProfile(other)];
-  expect(first).toEqual(second);
-  // the later company code holds: the first tab's older copy was never used nor saved over it
-  expect(first).toMatchObject({ ClientCode: 'BRX01', EmpId: '7301' });
   const screens = async (p: Page) =>
     p.locator('[data-screen]').evaluateAll((all) => all.map((e) => e.getAttribute('data-screen')));
   // both tabs open the Bravix client's home; the route check runs once per start for the one
@@ -147,6 +143,12 @@ test('two tabs: a sign-in in one and a company-code change in the other end cons
       .poll(async () => (await screens(tab))[0], { timeout: 20_000 })
       .toMatch(/^(PyroxManageRoster|Kt7CabInfo)$/);
   }
+  // the homes' start-up writes land meanwhile: once they have, both tabs read one profile
+  await expect
+    .poll(async () => JSON.stringify(await readProfile(page)) === JSON.stringify(await readProfile(other)))
+    .toBe(true);
+  // the later company code holds: the first tab's older copy was never used nor saved over it
+  expect(await readProfile(page)).toMatchObject({ ClientCode: 'BRX01', EmpId: '7301' });
 });
 
 // the second tab used to stay on its home and send the dropped employee's token

@@ -1,7 +1,13 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
+import {
+  ENGINE_AHEAD,
+  HOME_HINT_KEY,
+  HOME_MODULES,
+  PROFILE_KEPT_ATTRIBUTE,
+} from '../src/globals/startHints.ts';
 
 const require = createRequire(import.meta.url);
 const LOOPBACK = 'http://127.0.0.1:* http://localhost:*';
@@ -36,25 +42,53 @@ const PRELOADS: { test: RegExp; as: string; type: string }[] = [
 ];
 
 const ENGINE = /sql-wasm[^/]*\.wasm$/;
+/**
+ * The modules a registered start loads on its way to the home's first request: the engine's loader
+ * (its chunk carries sql.js), and the web side of the settings plugin, which the first request's
+ * profile reload reads.
+ */
+const START_CODE = [
+  /[\\/]src[\\/]localDatabase[\\/]sqlWeb\.ts$/,
+  /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
+];
 /** the IndexedDB database the profile file is kept in (`IDB_NAME` of the web store) */
 const PROFILE_DB = 'kesta-files';
 
 /**
- * Preloads the store's engine while the entry bundle parses, but only in a browser that keeps a
- * profile: a new phone's first screen needs no engine, and the engine's download would only slow
- * the entry's on a thin line. Without the databases listing the engine is preloaded as before. In
- * the native shells the profile is in a native file and this engine is not used (the shell's
- * bridge, injected at the top of the head, is there before this script runs).
+ * Fetches and compiles the store's engine while the entry bundle loads and runs, but only in a
+ * browser that keeps a profile: a new phone's first screen needs no engine, and the engine's
+ * download would only slow the entry's on a thin line. Without the databases listing the engine is
+ * fetched as before. Everything here goes behind the entry (low priority). A browser that cannot
+ * compile while streaming gets the engine preloaded instead. In the native shells the profile is
+ * in a native file and this engine is not used (the shell's bridge, injected at the top of the
+ * head, is there before this script runs).
  */
-function enginePreload(href: string): string {
+function enginePreload(href: string, code: readonly string[]): string {
   const link = [
-    "var l=document.createElement('link')",
-    "l.rel='preload'",
-    "l.as='fetch'",
-    "l.type='application/wasm'",
-    "l.crossOrigin='anonymous'",
-    `l.href=${JSON.stringify(href)}`,
-    'document.head.appendChild(l)',
+    'var w=window.WebAssembly,l',
+    // the module compiled ahead is left where the engine's loader looks (`ENGINE_AHEAD`)
+    `if(w&&w.compileStreaming){try{var c=w.compileStreaming(fetch(${JSON.stringify(href)},{credentials:'same-origin',priority:'low'}));c.catch(function(){});window[${JSON.stringify(ENGINE_AHEAD)}]=c}catch(e){}}else{` +
+      [
+        "l=document.createElement('link')",
+        "l.rel='preload'",
+        "l.as='fetch'",
+        "l.type='application/wasm'",
+        "l.crossOrigin='anonymous'",
+        "l.fetchPriority='low'",
+        `l.href=${JSON.stringify(href)}`,
+        'document.head.appendChild(l)',
+      ].join(';') +
+      '}',
+    `document.documentElement.setAttribute(${JSON.stringify(PROFILE_KEPT_ATTRIBUTE)},'')`,
+    // the scripts a registered start waits on, fetched meanwhile and run only when asked for
+    ...code.flatMap((file) => [
+      "l=document.createElement('link')",
+      "l.rel='modulepreload'",
+      "l.crossOrigin='anonymous'",
+      "l.fetchPriority='low'",
+      `l.href=${JSON.stringify(file)}`,
+      'document.head.appendChild(l)',
+    ]),
   ].join(';');
   return (
     '(function(){var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;' +
@@ -62,6 +96,62 @@ function enginePreload(href: string): string {
     'if(!f||typeof f.databases!=="function")return p();' +
     `f.databases().then(function(d){if(d.some(function(x){return x.name===${JSON.stringify(PROFILE_DB)}}))p()},p)})()`
   );
+}
+
+/**
+ * Fetches the code of the home the last start showed, while the entry downloads and runs: the root
+ * asks for it only once the entry has run. `homes` maps each home's name to its files; a name it
+ * lacks, or no storage, fetches nothing.
+ */
+function homePreload({ homes, sets }: HomeFiles): string {
+  return (
+    '(function(){var h;try{h=localStorage.getItem(' +
+    JSON.stringify(HOME_HINT_KEY) +
+    ')}catch(e){return}' +
+    `var n=${JSON.stringify(homes)}[h],f=${JSON.stringify(sets)}[n];if(!f)return;` +
+    'function a(r,s){var l=document.createElement("link");l.rel=r;if(s)l.as=s;l.crossOrigin="";l.fetchPriority="low";l.href=x;document.head.appendChild(l)}' +
+    'var x,i;for(i=0;i<f.scripts.length;i++){x=f.scripts[i];a("modulepreload")}' +
+    'for(i=0;i<f.styles.length;i++){x=f.styles[i];a("preload","style")}})()'
+  );
+}
+
+interface HomeFiles {
+  /** each home's name → its entry in `sets` (the roster homes share one module) */
+  homes: Record<string, number>;
+  sets: { scripts: string[]; styles: string[] }[];
+}
+
+/**
+ * Each home's chunk and the chunks and styles it imports, without the entry's own: the files the
+ * root's `import()` of that home waits for.
+ */
+function homeFiles(bundle: Rolldown.OutputBundle, base: string): HomeFiles {
+  const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const closure = (start: string[]) => {
+    const seen = new Set<string>();
+    const visit = (file: string) => {
+      if (seen.has(file) || !byFile.has(file)) return;
+      seen.add(file);
+      for (const next of byFile.get(file)!.imports) visit(next);
+    };
+    start.forEach(visit);
+    return seen;
+  };
+  const loaded = closure(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
+  const found: HomeFiles = { homes: {}, sets: [] };
+  const modules = [...new Set(Object.values(HOME_MODULES))];
+  for (const [name, module] of Object.entries(HOME_MODULES)) {
+    found.homes[name] = modules.indexOf(module);
+  }
+  for (const module of modules) {
+    const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${module}`));
+    if (!chunk) throw new Error(`the build has no chunk for the home module ${module}`);
+    const files = [...closure([chunk.fileName])].filter((file) => !loaded.has(file));
+    const styles = files.flatMap((file) => [...(byFile.get(file)!.viteMetadata?.importedCss ?? [])]);
+    found.sets.push({ scripts: files.map((file) => base + file), styles: styles.map((file) => base + file) });
+  }
+  return found;
 }
 
 /**
@@ -93,9 +183,18 @@ export function htmlHead(): Plugin {
               (file) => `<link rel="preload" href="${base}${file}" as="${as}" type="${type}" crossorigin />`,
             ),
         );
-        const scripts = pluginStore
-          ? []
-          : files.filter((file) => ENGINE.test(file)).map((file) => enginePreload(base + file));
+        const startCode = Object.values(ctx.bundle ?? {})
+          .filter(
+            (output) =>
+              output.type === 'chunk' && START_CODE.some((test) => test.test(output.facadeModuleId ?? '')),
+          )
+          .map((output) => base + output.fileName);
+        const scripts = [
+          ...(pluginStore
+            ? []
+            : files.filter((file) => ENGINE.test(file)).map((file) => enginePreload(base + file, startCode))),
+          homePreload(homeFiles(ctx.bundle ?? {}, base)),
+        ];
         const policy = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(loopback, scripts)}" />`;
         // right after the charset, which must come first, and before any script the policy governs
         const charset = /<meta charset="UTF-8" \/>/;

@@ -57,7 +57,7 @@ const quillonForm = feedbackForm(quillon);
 const poorTripForm = feedbackForm(quillon, 'poorFeedback');
 
 /** A factory that can fetch its screen's code ahead: the homes', while the profile is read. */
-const fetchedAhead = <F extends object>(factory: F, screen: { preload(): void }) =>
+const fetchedAhead = <F extends object>(factory: F, screen: { preload(): Promise<void> }) =>
   Object.assign(factory, { preload: () => screen.preload() });
 
 const roster = (name: string, edition: Edition) =>

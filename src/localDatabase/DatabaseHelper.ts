@@ -105,6 +105,14 @@ export class DatabaseHelper {
     return this.file.saved();
   }
 
+  /**
+   * Loads the engine's code while other start-up work runs, when the profile is likely there to be
+   * read; opens and writes nothing.
+   */
+  prepare(): void {
+    this.file.prepare();
+  }
+
   /** Opens "student.db" at the current schema version, creating, upgrading or replacing a damaged file. */
   async initDb(): Promise<StoreEngine> {
     return this.file.opened();

@@ -28,6 +28,8 @@ export interface StoreEngine {
   saved(): Promise<boolean>;
   /** Opens the file at the current schema, creating, upgrading or replacing a damaged one. */
   open(): Promise<void>;
+  /** Loads the engine's own code ahead of `open`, touching no file; a failure waits for `open`. */
+  prepare?(): void;
   select(sql: string): Promise<Row[]>;
   /**
    * Applies the batch as one transaction and saves it: each change gives its own outcome; when the

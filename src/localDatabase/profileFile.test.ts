@@ -331,3 +331,22 @@ describe('a damaged copy kept aside', () => {
     expect(await keys()).toEqual([]);
   });
 });
+
+describe('the web engine loaded ahead', () => {
+  it('is loaded once for the open that follows, and a failed load is tried again by the open', async () => {
+    await handle().insertInfo(record(PROFILE));
+    let loads = 0;
+    const loadSql = vi.fn(() => {
+      loads++;
+      return loads === 1 ? Promise.reject(new Error('engine not fetched')) : loadSqlNode();
+    });
+    const store = DatabaseHelper.internal({ loadSql, files });
+    store.prepare();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // the failed load is not kept: the read loads the engine again and finds the profile
+    expect((await store.getAllInfo())?.[0]?.EmpId).toBe('E100');
+    store.prepare();
+    await store.getAllInfo();
+    expect(loads).toBe(2);
+  });
+});

@@ -46,6 +46,14 @@ export class ProfileFile {
     return (await this.engine).saved();
   }
 
+  /** Loads the engine's code ahead, for a start that will read a saved file. */
+  prepare(): void {
+    void this.engine.then(
+      (engine) => engine.prepare?.(),
+      () => undefined,
+    );
+  }
+
   /** The open engine; opened on first use, the same one afterwards. */
   async opened(): Promise<StoreEngine> {
     const opening = (this.opening ??= this.engine.then((engine) => engine.open()));

@@ -63,6 +63,7 @@ function run(db: Database, change: Statement): number {
  */
 export class WebEngine implements StoreEngine {
   private sql: SqlJsStatic | null = null;
+  private loading: Promise<SqlJsStatic> | null = null;
   private database: Database | null = null;
   /** the bytes of the copy as last saved or loaded, to go back to */
   private committed: Uint8Array = new Uint8Array();
@@ -84,9 +85,25 @@ export class WebEngine implements StoreEngine {
     return this.deps.files.exists(this.name);
   }
 
+  prepare(): void {
+    this.engineCode().catch(() => undefined);
+  }
+
+  /** sql.js, loaded once; a failed load is tried again by the next open. */
+  private engineCode(): Promise<SqlJsStatic> {
+    if (!this.loading) {
+      const loading = this.deps.loadSql();
+      this.loading = loading;
+      loading.catch(() => {
+        if (this.loading === loading) this.loading = null;
+      });
+    }
+    return this.loading;
+  }
+
   async open(): Promise<void> {
     if (this.database) return;
-    const [SQL, stored] = await Promise.all([this.deps.loadSql(), this.deps.files.load(this.name)]);
+    const [SQL, stored] = await Promise.all([this.engineCode(), this.deps.files.load(this.name)]);
     this.sql = SQL;
     await this.adopt(stored);
   }

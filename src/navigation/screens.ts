@@ -15,8 +15,11 @@ export type ScreenTable = { readonly [N in ScreenName]?: ScreenEntry<N> };
 interface Entry {
   factory: (props: object) => ReactNode;
   dialog?: DialogOptions;
-  /** fetches the screen's code ahead of its first drawing, where that code is a chunk of its own */
-  preload?: () => void;
+  /**
+   * Fetches the screen's code ahead of its first drawing, where that code is a chunk of its own;
+   * settles once it has arrived or failed, never rejects.
+   */
+  preload?: () => Promise<void>;
 }
 
 const registry = new Map<ScreenName, Entry>();
@@ -29,7 +32,7 @@ export const screens = {
   register(table: ScreenTable): void {
     for (const [name, entry] of Object.entries(table) as [ScreenName, ScreenEntry<ScreenName>][]) {
       const { factory, dialog } = typeof entry === 'function' ? { factory: entry, dialog: undefined } : entry;
-      const { preload } = factory as { preload?: () => void };
+      const { preload } = factory as { preload?: () => Promise<void> };
       registry.set(name, { factory: factory as Entry['factory'], dialog, preload });
     }
   },
@@ -41,6 +44,10 @@ export const screens = {
     const preload = registry.get(name as ScreenName)?.preload;
     preload?.();
     return preload !== undefined;
+  },
+  /** Settles once the named screen's code is there, or its fetch has failed; at once for others. */
+  loaded(name: string): Promise<void> {
+    return registry.get(name as ScreenName)?.preload?.() ?? Promise.resolve();
   },
   /** A fresh route for the named screen, made with `props`. */
   route<N extends ScreenName>(name: N, ...[props]: PropsArg<N>): RouteSpec {

@@ -21,7 +21,7 @@ describe('DateInputBox', () => {
     const { container } = render(
       <DateInputBox controller="" hintText="Date" onTap={() => {}} enabled iconColour={iconColour} />,
     );
-    expect(container.querySelector('ion-icon')).toHaveStyle({ color });
+    expect(container.querySelector('kesta-icon')).toHaveStyle({ color });
   });
 
   it.each([

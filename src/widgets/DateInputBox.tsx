@@ -1,4 +1,4 @@
-import { IonIcon } from './ionic/page';
+import { KestaIcon } from './KestaIcon';
 import { calendarOutline } from 'ionicons/icons';
 import type { Ref } from 'react';
 import { GVariables } from '../globals/variables';
@@ -41,7 +41,7 @@ export function DateInputBox({
       onClick={onTap}
     >
       <span className={controller ? 'kesta-date-input-text' : 'kesta-date-input-text hint'}>{shown}</span>
-      <IonIcon icon={calendarOutline} aria-hidden="true" style={{ color: toCss(iconColour) }} />
+      <KestaIcon icon={calendarOutline} aria-hidden="true" style={{ color: toCss(iconColour) }} />
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { IonIcon } from './ionic/page';
+import { KestaIcon } from './KestaIcon';
 import { businessOutline, calendarOutline, carOutline, idCardOutline, timerOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import './delayValidationCard.css';
@@ -41,7 +41,7 @@ function infoRows(icon: string, label: string, value: string) {
   return (
     <div key={label} className="kesta-delay-row">
       <dt>
-        <IonIcon icon={icon} aria-hidden="true" />
+        <KestaIcon icon={icon} aria-hidden="true" />
         {label}
       </dt>
       <dd>{value}</dd>

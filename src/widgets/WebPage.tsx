@@ -1,4 +1,5 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from './ionic/page';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from './ionic/page';
+import { KestaIcon } from './KestaIcon';
 import { arrowBack } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
 import type { RouteSpec } from '../globals/navigatorKey';
@@ -85,7 +86,7 @@ export function WebPage({ address, title, page, home }: Props) {
               aria-label="Back"
               onClick={() => void navigator.maybePop()}
             >
-              <IonIcon icon={arrowBack} aria-hidden="true" />
+              <KestaIcon icon={arrowBack} aria-hidden="true" />
             </button>
           </IonButtons>
           <IonTitle className="kesta-web-page-title" style={{ fontSize: new GVariables().titleSize }}>

@@ -1,5 +1,6 @@
 import { IonMenuButton } from './ionic/menu';
-import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from './ionic/page';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic/page';
+import { KestaIcon } from './KestaIcon';
 import { arrowBack } from 'ionicons/icons';
 import { useContext, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { GVariables } from '../globals/variables';
@@ -125,7 +126,7 @@ export function KestaAppBar({ title, color = APP_BAR_AMBER, textCol = 0xff000000
               style={{ color: foreground }}
               onClick={() => void navigator.maybePop()}
             >
-              <IonIcon icon={arrowBack} aria-hidden="true" />
+              <KestaIcon icon={arrowBack} aria-hidden="true" />
             </button>
           ) : (
             <IonMenuButton menu={drawer} style={{ color: foreground }} />

@@ -39,16 +39,26 @@ function ScreenLoading() {
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): ((props: P) => ReactNode) & { preload(): void } {
+): ((props: P) => ReactNode) & { preload(): Promise<void> } {
+  // the code once it has arrived: a screen drawn after that draws it at once. Through a suspended
+  // draw it would show the loader first, and the screen would wait out the loader's minimum time.
+  let arrived: ComponentType<P> | undefined;
+  const fetchCode = () =>
+    load().then((screen) => {
+      arrived = screen;
+      return screen;
+    });
   // a failed fetch is not kept: each attempt asks again
-  const fetchScreen = () => lazy(() => load().then((screen) => ({ default: screen })));
+  const fetchScreen = () => lazy(() => fetchCode().then((screen) => ({ default: screen })));
   let Current = fetchScreen();
 
   function Screen(props: P) {
     const [attempt, setAttempt] = useState(0);
-    const Loaded = Current;
+    // kept for the screen's life: a changed component would draw the screen afresh
+    const [Loaded, setLoaded] = useState<ComponentType<P>>(() => arrived ?? Current);
     const retry = () => {
       Current = fetchScreen();
+      setLoaded(() => Current);
       setAttempt((n) => n + 1);
     };
     return (
@@ -60,6 +70,10 @@ export function lazyScreen<P extends object>(
     );
   }
   // fetched ahead of the first drawing; a failure here is met again, and told, when it is drawn
-  Screen.preload = () => void load().catch(() => undefined);
+  Screen.preload = () =>
+    fetchCode().then(
+      () => undefined,
+      () => undefined,
+    );
   return Screen;
 }

@@ -286,7 +286,7 @@ describe('AddNewRoster', () => {
       expect(screen.getByRole('checkbox', { name: 'Monday' })).toHaveStyle({
         background: cssColor(0xff424242),
       });
-      const icon = screen.getByRole('button', { name: /^From date / }).querySelector('ion-icon');
+      const icon = screen.getByRole('button', { name: /^From date / }).querySelector('kesta-icon');
       expect(icon).toHaveStyle({ color: cssColor(colour ?? 0xfffdbc21) });
     },
   );

@@ -1,4 +1,4 @@
-import { IonIcon } from '../../widgets/ionic/page';
+import { KestaIcon } from '../../widgets/KestaIcon';
 import { businessOutline, calendarOutline, personOutline, timerOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { cssColor, GVariables } from '../../globals/variables';
@@ -60,7 +60,7 @@ export function AdhocApprovalCard({ approverId, approver, ...values }: Props) {
         {rows.map(([label, icon, value]) => (
           <div key={label} className="kesta-approval-detail">
             <dt>
-              <IonIcon icon={icon} aria-hidden="true" />
+              <KestaIcon icon={icon} aria-hidden="true" />
               {label}
             </dt>
             <dd>{value}</dd>

@@ -1,4 +1,4 @@
-import { IonIcon } from '../../widgets/ionic/page';
+import { KestaIcon } from '../../widgets/KestaIcon';
 import {
   add,
   businessOutline,
@@ -157,7 +157,7 @@ export function ManageAdhoc({ edition, settings, employeeId, facilityId, deps: g
       <div className="kesta-adhoc-head" aria-hidden="true">
         {COLUMNS.map(([title, icon]) => (
           <div key={title} className="kesta-adhoc-th">
-            <IonIcon icon={icon} />
+            <KestaIcon icon={icon} />
             <span>{title}</span>
           </div>
         ))}
@@ -179,7 +179,7 @@ export function ManageAdhoc({ edition, settings, employeeId, facilityId, deps: g
         style={{ background: cssColor(settings.main), color: cssColor(settings.plus) }}
         onClick={openForm}
       >
-        <IonIcon icon={add} aria-hidden="true" />
+        <KestaIcon icon={add} aria-hidden="true" />
       </button>
     </EditionPage>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { Edition } from '../../editions/types';
 import { describeFailure } from '../../globals/failure';
 import { useNavigator, usePopGuard, useRoute } from '../../navigation/context';
@@ -12,6 +12,7 @@ import { ListBody } from '../../widgets/ListBody';
 import { liveStartUpDeps } from '../roster/liveDeps';
 import { fetchEmpInfo, homeOnRoute, type StartUpDeps } from '../roster/startUp';
 import { AppConsent } from '../shell/AppConsent';
+import { homeHint } from '../shell/homeHint';
 import { TripCard } from './TripCard';
 import {
   dayChoices,
@@ -51,9 +52,12 @@ export function CabInfoScreen({ name, edition, settings, deps: given, startUp: g
   const [startUpDeps] = useState(() => givenStartUp ?? liveStartUpDeps());
   const locationPermission = useRef<PermissionState>(undefined);
   const started = useRef(false);
-  useEffect(() => {
+  // before the first paint: the profile is read while the page is drawn
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
+    // the first home after a sign-in is the next start's home too: its code is fetched early then
+    homeHint.offer(name);
     let taken = false;
     const home = homeOnRoute(navigator, route.id, mounted, {
       take(row) {
@@ -75,7 +79,7 @@ export function CabInfoScreen({ name, edition, settings, deps: given, startUp: g
         // a profile that could not be read names nobody: the list says there is nothing
         if (!taken && mounted()) setProfile({ read: true, appConsent: '' });
       });
-  }, [mounted, navigator, route.id, settings, startUpDeps]);
+  }, [mounted, name, navigator, route.id, settings, startUpDeps]);
 
   usePopGuard(
     useCallback(() => {

@@ -1,4 +1,4 @@
-import { IonIcon } from '../../widgets/ionic/page';
+import { KestaIcon } from '../../widgets/KestaIcon';
 import {
   businessOutline,
   busOutline,
@@ -68,7 +68,7 @@ export function TripCard({ trip, tripType, settings, mates }: Props) {
         {infoRows(trip, settings, tripType).map((row) => (
           <div key={row.label} className="kesta-cab-detail">
             <dt>
-              <IonIcon icon={ICONS[row.icon]} aria-hidden="true" />
+              <KestaIcon icon={ICONS[row.icon]} aria-hidden="true" />
               {row.label}
             </dt>
             <dd>{row.value}</dd>
@@ -106,7 +106,7 @@ function Code({
   };
   return (
     <div className="kesta-cab-code" style={style} role="group" aria-label={label}>
-      <IonIcon icon={lockClosed} aria-hidden="true" />
+      <KestaIcon icon={lockClosed} aria-hidden="true" />
       <span className="kesta-cab-code-label" aria-hidden="true">
         {label} :{' '}
       </span>

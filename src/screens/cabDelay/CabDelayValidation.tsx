@@ -1,4 +1,4 @@
-import { IonIcon } from '../../widgets/ionic/page';
+import { KestaIcon } from '../../widgets/KestaIcon';
 import { mailOutline } from 'ionicons/icons';
 import { useId, useRef, useState } from 'react';
 import type { Edition } from '../../editions/types';
@@ -114,7 +114,7 @@ export function CabDelayValidation({ edition, settings, deps: given }: Props) {
           disabled={!mailEnabled}
           onClick={mailToManager}
         >
-          <IonIcon icon={mailOutline} aria-hidden="true" />
+          <KestaIcon icon={mailOutline} aria-hidden="true" />
           Mail To Manager
         </button>
       </div>

@@ -1,4 +1,4 @@
-import { IonIcon } from '../../widgets/ionic/page';
+import { KestaIcon } from '../../widgets/KestaIcon';
 import { documentTextOutline, pencil } from 'ionicons/icons';
 import { useId, useRef, useState } from 'react';
 import type { Edition } from '../../editions/types';
@@ -117,13 +117,13 @@ export function MailToManager({ edition, settings, routeId, managerMail = '', de
             style={{ color: theme }}
             onClick={editMailBox}
           >
-            <IonIcon icon={pencil} aria-hidden="true" />
+            <KestaIcon icon={pencil} aria-hidden="true" />
           </button>
         </div>
         <div className="kesta-mail-field">
           <label htmlFor={`${ids}-subject`}>Subject</label>
           <input id={`${ids}-subject`} type="text" placeholder="Subject" />
-          <IonIcon icon={documentTextOutline} aria-hidden="true" style={{ color: theme }} />
+          <KestaIcon icon={documentTextOutline} aria-hidden="true" style={{ color: theme }} />
         </div>
         <div className="kesta-mail-field">
           <textarea

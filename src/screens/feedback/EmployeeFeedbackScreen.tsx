@@ -1,4 +1,4 @@
-import { IonIcon } from '../../widgets/ionic/page';
+import { KestaIcon } from '../../widgets/KestaIcon';
 import { calendar, idCardOutline } from 'ionicons/icons';
 import { useId, useRef, useState } from 'react';
 import type { Edition } from '../../editions/types';
@@ -197,7 +197,7 @@ export function EmployeeFeedbackScreen({
                 feedbackCalender();
               }}
             />
-            <IonIcon icon={calendar} style={iconColour} aria-hidden="true" />
+            <KestaIcon icon={calendar} style={iconColour} aria-hidden="true" />
           </div>
           <div className="kesta-feedback-box">
             <input
@@ -208,7 +208,7 @@ export function EmployeeFeedbackScreen({
               autoComplete="off"
               onChange={(event) => setTripId(event.target.value)}
             />
-            <IonIcon icon={idCardOutline} style={iconColour} aria-hidden="true" />
+            <KestaIcon icon={idCardOutline} style={iconColour} aria-hidden="true" />
           </div>
           <KestaDropDown
             items={types.choices.names}

@@ -1,4 +1,4 @@
-import { IonIcon } from '../../widgets/ionic/page';
+import { KestaIcon } from '../../widgets/KestaIcon';
 import { thumbsUp } from 'ionicons/icons';
 import { useNavigator } from '../../navigation/context';
 import { screens } from '../../navigation/screens';
@@ -30,7 +30,7 @@ export function DailyTripCard({ employeeId, tripDate, tripId, tripShiftTime, tri
       <span className="kesta-daily-cell kesta-daily-wide">{tripId}</span>
       <span className="kesta-daily-cell">{tripShiftTime}</span>
       <button type="button" className="kesta-daily-rate" aria-label={`Rate trip ${tripId}`} onClick={rate}>
-        <IonIcon icon={thumbsUp} aria-hidden="true" />
+        <KestaIcon icon={thumbsUp} aria-hidden="true" />
       </button>
     </div>
   );

@@ -1,4 +1,4 @@
-import { IonIcon } from '../../widgets/ionic/page';
+import { KestaIcon } from '../../widgets/KestaIcon';
 import { thumbsUpOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { Edition } from '../../editions/types';
@@ -53,7 +53,7 @@ export function FeedbackGreet({ edition, settings, showmessage = false, filed, d
 
   return (
     <EditionPage edition={edition} screen="FeedbackGreet" title="Feedback" drawer contentClass="kesta-greet">
-      <IonIcon icon={thumbsUpOutline} className="kesta-greet-thumb" aria-hidden="true" />
+      <KestaIcon icon={thumbsUpOutline} className="kesta-greet-thumb" aria-hidden="true" />
       <p className="kesta-greet-line">{THANK_YOU}</p>
       {showmessage &&
         LOGGED.map((line) => (

@@ -17,6 +17,7 @@ import { liveStartUpDeps } from './liveDeps';
 import { ManageRosterScreen } from './ManageRosterScreen';
 import type { StartUpDeps } from './startUp';
 import { LIST_FAILED } from '../../widgets/LoadFailed';
+import { homeHint } from '../shell/homeHint';
 
 // short, so a week that never comes is given up within the test
 vi.mock('../../globals/config', async (original) => ({
@@ -296,6 +297,17 @@ describe('the roster home', () => {
     await waitFor(() => expect(received(env)).toContain(`GET ${summary}/D/date/2022-03-07`));
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(routes()).toEqual(['Elsewhere']);
+  });
+
+  it.each([
+    ['no hint', null, 'Home'],
+    ['the hint the root keeps', 'Kt7CabInfo', 'Kt7CabInfo'],
+  ])('with %s kept, the home leaves %j as the next start’s hint', async (_, kept, hint) => {
+    localStorage.clear();
+    if (kept) homeHint.write(kept);
+    await open(pyrox, 'ROX01', {}, '[]');
+    expect(await screen.findByText('No roster information available')).toBeInTheDocument();
+    expect(homeHint.read()).toBe(hint);
   });
 
   it('refuses the back action', async () => {

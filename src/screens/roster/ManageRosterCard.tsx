@@ -1,4 +1,4 @@
-import { IonIcon } from '../../widgets/ionic/page';
+import { KestaIcon } from '../../widgets/KestaIcon';
 import { car, createOutline, informationCircle, trashOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import type { Edition } from '../../editions/types';
@@ -82,15 +82,15 @@ export function ManageRosterCard(props: ManageRosterCardProps) {
         <span>{props.DStartDate}</span>
         <span className="kesta-roster-card-actions">
           <button type="button" aria-label="Route information" onClick={info}>
-            <IonIcon icon={informationCircle} aria-hidden="true" />
+            <KestaIcon icon={informationCircle} aria-hidden="true" />
           </button>
           {showEdit && (
             <button type="button" aria-label="Edit schedule" onClick={edit}>
-              <IonIcon icon={createOutline} aria-hidden="true" />
+              <KestaIcon icon={createOutline} aria-hidden="true" />
             </button>
           )}
           <button type="button" aria-label="Cancel trip" onClick={cancel}>
-            <IonIcon icon={trashOutline} aria-hidden="true" />
+            <KestaIcon icon={trashOutline} aria-hidden="true" />
           </button>
         </span>
       </header>
@@ -121,7 +121,7 @@ function Leg({
     <div className="kesta-roster-leg">
       <div className="kesta-roster-leg-title">
         <span>{title}</span>
-        <IonIcon
+        <KestaIcon
           icon={car}
           style={{ color: colour }}
           data-routed={routed}

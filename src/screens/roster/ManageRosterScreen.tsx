@@ -1,6 +1,6 @@
-import { IonIcon } from '../../widgets/ionic/page';
+import { KestaIcon } from '../../widgets/KestaIcon';
 import { add, calendar } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { Edition } from '../../editions/types';
 import { cssColor } from '../../globals/variables';
 import type { ProfileRow } from '../../localDatabase/schema';
@@ -17,6 +17,7 @@ import { KestaLoader } from '../../widgets/KestaLoader';
 import { ListBody } from '../../widgets/ListBody';
 import { LIST_FAILED, LoadFailed } from '../../widgets/LoadFailed';
 import { AppConsent } from '../shell/AppConsent';
+import { homeHint } from '../shell/homeHint';
 import { getRosterInfo, liveStartUpDeps } from './liveDeps';
 import { cardValues, ManageRosterCard } from './ManageRosterCard';
 import { shownDateOf, ymd } from './rosterDate';
@@ -72,9 +73,12 @@ export function ManageRosterScreen({ name, edition, deps }: Props) {
   );
 
   const started = useRef(false);
-  useEffect(() => {
+  // before the first paint: the week's request is on its way while the page is drawn
+  useLayoutEffect(() => {
     if (!started.current) {
       started.current = true;
+      // the first home after a sign-in is the next start's home too: its code is fetched early then
+      homeHint.offer(name);
       const live = deps ?? liveStartUpDeps();
       let revalidated: Promise<unknown> | undefined;
       const home = homeOnRoute(navigator, route.id, mounted, {
@@ -110,7 +114,7 @@ export function ManageRosterScreen({ name, edition, deps }: Props) {
         console.log('ManageRoster: start-up ended:', describeFailure(error)),
       );
     }
-  }, [deps, loadWeek, mounted, navigator, route.id, settings]);
+  }, [deps, loadWeek, mounted, name, navigator, route.id, settings]);
 
   const changeDatetime = (year: number, month: number, day: number) => {
     rosterDate.current = ymd(year, month, day);
@@ -151,7 +155,7 @@ export function ManageRosterScreen({ name, edition, deps }: Props) {
           onClick={rosterDatePicker}
         >
           <span>{shownDate}</span>
-          <IonIcon icon={calendar} style={{ color: highlight }} aria-hidden="true" />
+          <KestaIcon icon={calendar} style={{ color: highlight }} aria-hidden="true" />
         </button>
       </div>
       <WeekArea
@@ -176,7 +180,7 @@ export function ManageRosterScreen({ name, edition, deps }: Props) {
             )
           }
         >
-          <IonIcon icon={add} aria-hidden="true" />
+          <KestaIcon icon={add} aria-hidden="true" />
         </button>
       )}
     </EditionPage>

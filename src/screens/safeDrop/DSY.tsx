@@ -5,7 +5,7 @@ import { useNavigator, useRoute } from '../../navigation/context';
 import type { PinDialogSettings } from '../../navigation/screenParams';
 import { SubmitSafeDrop } from '../../services/safedrop/SubmitSafeDrop';
 import { showKestaPopUp } from '../../widgets/alerts/resultBoxes';
-import { IonIcon } from '../../widgets/ionic/page';
+import { KestaIcon } from '../../widgets/KestaIcon';
 import { LEFT, useSubmission } from '../../widgets/hooks/useSubmission';
 import '../../widgets/alerts/alerts.css';
 import './DSY.css';
@@ -68,7 +68,7 @@ export function DSY({ employeeId, message, pinDialog }: Props) {
           aria-pressed={shown}
           onClick={() => setShown((s) => !s)}
         >
-          <IonIcon icon={shown ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+          <KestaIcon icon={shown ? eyeOffOutline : eyeOutline} aria-hidden="true" />
         </button>
       </div>
       <div className="kesta-actions kesta-dsy-actions">

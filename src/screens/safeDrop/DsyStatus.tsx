@@ -1,4 +1,4 @@
-import { IonIcon } from '../../widgets/ionic/page';
+import { KestaIcon } from '../../widgets/KestaIcon';
 import { idCardOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { Edition } from '../../editions/types';
@@ -74,7 +74,7 @@ export function DsyStatus({ employeeId, edition, deps: given }: Props) {
       title="DSY Status"
       chooser={
         <div className="kesta-history-employee">
-          <IonIcon icon={idCardOutline} aria-hidden="true" />
+          <KestaIcon icon={idCardOutline} aria-hidden="true" />
           <span className="kesta-history-label">Employee :</span>
           <DSYDropdown names={team?.names ?? []} value={chosen} onChange={selectEmp} />
         </div>

@@ -1,4 +1,4 @@
-import { IonIcon } from '../../widgets/ionic/page';
+import { KestaIcon } from '../../widgets/KestaIcon';
 import { checkmark, close, search } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import type { Edition } from '../../editions/types';
@@ -88,7 +88,7 @@ function RangeRow({ shownStart, shownEnd, changeDate, changeDate2, onSearch }: R
         aria-label="Search"
         onClick={onSearch}
       >
-        <IonIcon icon={search} aria-hidden="true" />
+        <KestaIcon icon={search} aria-hidden="true" />
       </button>
     </div>
   );
@@ -113,7 +113,7 @@ function MarkCircle({ marked, red }: { marked: boolean; red: Argb }) {
       aria-label={marked ? 'DSY marked' : 'DSY not marked'}
       style={{ background: cssColor(marked ? GREEN : red) }}
     >
-      <IonIcon icon={marked ? checkmark : close} aria-hidden="true" />
+      <KestaIcon icon={marked ? checkmark : close} aria-hidden="true" />
     </span>
   );
 }

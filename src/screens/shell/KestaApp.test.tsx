@@ -14,7 +14,8 @@ import { screens } from '../../navigation/screens';
 import { FakeSplash, splash } from '../../platform/splash';
 import { ManageRosterScreen } from '../lazy';
 import { homeHint } from './homeHint';
-import { KestaApp } from './KestaApp';
+import { KestaApp, START_WAITS } from './KestaApp';
+import { PROFILE_KEPT_ATTRIBUTE } from '../../globals/startHints';
 
 const record = (columns: Record<string, string>) => ({ toMap: () => columns }) as unknown as LocalDbInfo;
 
@@ -130,6 +131,21 @@ describe('the root', () => {
     },
   );
 
+  it.each([
+    ['flags as another start left them', 1, { UpdaterChecker: '1', RouteChecker: '0' }],
+    ['one flag left set', 1, { UpdaterChecker: '0', RouteChecker: '0' }],
+    ['flags that hold their start values already', 0, { UpdaterChecker: '0', RouteChecker: '1' }],
+  ])('with %s, the start saves the file %i times', async (_, saves, flags) => {
+    const files = new MemoryDbFiles();
+    DatabaseHelper.configure({ loadSql: loadSqlNode, files });
+    await seedProfile({ ClientCode: 'ROX01', EmpId: 'E1', ...flags });
+    const before = files.saves;
+    const { container } = renderRoot();
+    await waitFor(() => expect(container.querySelector('[data-screen="PyroxManageRoster"]')).not.toBeNull());
+    const row = (await DatabaseHelper._instance.getAllInfo())?.[0];
+    expect([row?.UpdaterChecker, row?.RouteChecker, files.saves - before]).toEqual(['0', '1', saves]);
+  });
+
   it('shows only the invalid-client picture for a code of no edition', async () => {
     await seedProfile({ ClientCode: 'XY', EmpId: 'E1' });
     renderRoot();
@@ -163,6 +179,63 @@ describe('the home fetched ahead', () => {
     renderRoot();
     expect(fetched).toHaveBeenCalledOnce();
     fetched.mockRestore();
+  });
+
+  it.each([
+    ['the hint of a home', true, false],
+    ["the page's sign of a kept file", false, true],
+  ])('loads the engine while the file is looked for, given %s', async (_, hinted, kept) => {
+    let loads = 0;
+    const files = new MemoryDbFiles();
+    // a storage that never answers whether a file is kept
+    files.exists = () => new Promise(() => {});
+    DatabaseHelper.configure({
+      loadSql: () => {
+        loads++;
+        return new Promise(() => {});
+      },
+      files,
+    });
+    if (hinted) homeHint.write('PyroxManageRoster');
+    if (kept) document.documentElement.setAttribute(PROFILE_KEPT_ATTRIBUTE, '');
+    try {
+      renderRoot();
+      await waitFor(() => expect(loads).toBe(1));
+    } finally {
+      document.documentElement.removeAttribute(PROFILE_KEPT_ATTRIBUTE);
+    }
+  });
+
+  it("keeps the splash until the home's code is there, and no longer than its wait", async () => {
+    await seedProfile({ ClientCode: 'ROX01', EmpId: 'E1' });
+    let arrive = () => {};
+    const loaded = vi
+      .spyOn(screens, 'loaded')
+      .mockReturnValueOnce(new Promise<void>((resolve) => (arrive = resolve)));
+    const first = renderRoot();
+    await waitFor(() => expect(loaded).toHaveBeenCalledWith('PyroxManageRoster'));
+    await new Promise((settle) => setTimeout(settle, 50));
+    expect([first.container.querySelector('[data-screen]'), shown.hidden]).toEqual([null, 0]);
+    arrive();
+    await waitFor(() =>
+      expect(first.container.querySelector('[data-screen="PyroxManageRoster"]')).not.toBeNull(),
+    );
+    await waitFor(() => expect(shown.hidden).toBe(1));
+    first.unmount();
+
+    // code that does not come: the home (and its loader) after the wait
+    loaded.mockReturnValueOnce(new Promise<void>(() => {}));
+    const wait = START_WAITS.homeCodeMs;
+    START_WAITS.homeCodeMs = 100;
+    try {
+      const second = renderRoot();
+      await waitFor(() =>
+        expect(second.container.querySelector('[data-screen="PyroxManageRoster"]')).not.toBeNull(),
+      );
+    } finally {
+      START_WAITS.homeCodeMs = wait;
+      loaded.mockRestore();
+    }
   });
 
   it("fetches every edition's home, and nothing for another name", () => {

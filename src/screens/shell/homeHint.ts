@@ -1,6 +1,6 @@
 // The home this phone opened at its last start, so its code can be fetched while the profile is
 // read. Only a hint: the profile still decides the screen, and a wrong hint costs one fetch.
-const KEY = 'kesta.lastHome';
+import { HOME_HINT_KEY as KEY } from '../../globals/startHints';
 
 export const homeHint = {
   read(): string | null {
@@ -9,6 +9,10 @@ export const homeHint = {
     } catch {
       return null;
     }
+  },
+  /** Keeps `home` unless a hint is kept already: the first home after a sign-in leaves its name. */
+  offer(home: string): void {
+    if (homeHint.read() === null) homeHint.write(home);
   },
   write(home: string | null): void {
     try {

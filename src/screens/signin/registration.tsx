@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '../../widgets/ionic/page';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '../../widgets/ionic/page';
+import { KestaIcon } from '../../widgets/KestaIcon';
 import { useId, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { GVariables } from '../../globals/variables';
 import { KestaLoader } from '../../widgets/KestaLoader';
@@ -45,7 +46,7 @@ export function RegistrationField({
         </label>
       )}
       <div className="kesta-signin-box">
-        <IonIcon icon={icon} aria-hidden="true" className="kesta-signin-icon" />
+        <KestaIcon icon={icon} aria-hidden="true" className="kesta-signin-icon" />
         <input
           id={id}
           ref={inputRef}

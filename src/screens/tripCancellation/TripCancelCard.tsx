@@ -1,4 +1,4 @@
-import { IonIcon } from '../../widgets/ionic/page';
+import { KestaIcon } from '../../widgets/KestaIcon';
 import {
   businessOutline,
   calendarOutline,
@@ -38,7 +38,7 @@ export function TripCancelCard({ trip, colour, textColour, onCancel }: Props) {
         {infoRows(trip).map((row) => (
           <div key={row.label} className="kesta-cancel-row">
             <dt>
-              <IonIcon icon={ICONS[row.icon]} aria-hidden="true" />
+              <KestaIcon icon={ICONS[row.icon]} aria-hidden="true" />
               {row.label}
             </dt>
             <dd>{row.value}</dd>

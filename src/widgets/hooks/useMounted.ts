@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 /** Whether the component is still on the screen, for work it started and forgot. */
 export function useMounted(): () => boolean {
   const mounted = useRef(false);
-  useEffect(() => {
+  // set with the page's layout, so work started before the first paint sees the screen as there
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;

@@ -21,7 +21,6 @@ import {
   defineCustomElement as defineToolbar,
 } from '@ionic/core/components/ion-toolbar.js';
 import { createComponent } from '@stencil/react-output-target/runtime';
-import { IonIcon as IconElement, defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import React, { forwardRef, type HTMLAttributes } from 'react';
 
 // The page frame's Ionic elements, bound here rather than taken from Ionic's React package: that
@@ -76,14 +75,6 @@ export const IonButtons = createComponent({
   events: {},
   defineCustomElement: defineButtons,
 });
-export const IonIcon = createComponent({
-  tagName: 'ion-icon',
-  elementClass: IconElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineIcon,
-});
-
 /** A page outside Ionic's router: the plain `ion-page` box its styles expect. */
 export const IonPage = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function IonPage(
   { className, ...rest },

@@ -1,5 +1,6 @@
 import { IonMenu, IonRippleEffect } from '../ionic/menu';
-import { IonContent, IonIcon } from '../ionic/page';
+import { IonContent } from '../ionic/page';
+import { KestaIcon } from '../KestaIcon';
 import {
   useCallback,
   useContext,
@@ -70,7 +71,7 @@ function Entry({
 }) {
   return (
     <button type="button" className="kesta-drawer-entry ion-activatable" onClick={() => void onPress()}>
-      <IonIcon icon={drawerIcons[icon]} aria-hidden="true" />
+      <KestaIcon icon={drawerIcons[icon]} aria-hidden="true" />
       <span style={{ fontSize: 16 * settings.textScale }}>{label}</span>
       <IonRippleEffect style={{ color: toCss(settings.colour) }} />
     </button>
@@ -94,13 +95,13 @@ function DrawerHeader({ state }: { state: MenuDrawerState }) {
       </div>
       <div className="kesta-drawer-facts">
         {header.labelled ? (
-          <IonIcon icon={drawerIcons[sign]} aria-label={female ? 'Female' : 'Male'} />
+          <KestaIcon icon={drawerIcons[sign]} aria-label={female ? 'Female' : 'Male'} />
         ) : (
-          <IonIcon icon={drawerIcons[sign]} aria-hidden="true" />
+          <KestaIcon icon={drawerIcons[sign]} aria-hidden="true" />
         )}
         <span aria-hidden={header.labelled || undefined}>{state.gender}</span>
         <span className="kesta-drawer-rule" aria-hidden="true" />
-        <IonIcon icon={drawerIcons.business} aria-hidden="true" />
+        <KestaIcon icon={drawerIcons.business} aria-hidden="true" />
         <span style={{ fontSize: 14 * textScale }}>{state.clientName}</span>
       </div>
     </div>
