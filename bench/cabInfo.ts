@@ -4,7 +4,7 @@
 // Run: node_modules/.bin/tsx bench/cabInfo.ts
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { krvStub } from './krvStub';
+import { cabServer } from './krvStub';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -20,35 +20,7 @@ const KRV = `http://127.0.0.1:${KRV_PORT}/krv/KT7/`;
 const OUT = mkdtempSync(join(tmpdir(), 'kesta-bench-cab-'));
 const RUNS = Number(process.env.RUNS ?? 7);
 
-const trip = JSON.stringify([
-  {
-    RouteId: 'R260514P101',
-    ShiftTime: '09:00',
-    VendorName: 'Swift Wheels',
-    tagno: 'KA01 AB 4711',
-    City: 'Kochi',
-    Colony: 'Ernakulam',
-    FacilityName: 'Infopark Kakkanad',
-    TripType: 'P',
-    ShiftDate: '2026-05-14',
-    boardingOTP: '4829',
-    deboardingOTP: '7351',
-    platformno: '',
-  },
-]);
-const mates = JSON.stringify(
-  Array.from({ length: 6 }, (_, i) => ({
-    routeid: 'R260514P101',
-    empName: `Rider ${i + 1}`,
-    stopNo: i + 1,
-    ETA: `08:${String(10 + i * 5)}`,
-    trackingStatus: i % 2 ? 'Boarded' : 'Not Started',
-  })),
-);
-
-const krv = krvStub(KRV_PORT, (url) =>
-  url.endsWith('/trip_detail') ? trip : url.endsWith('/details') ? mates : '[]',
-);
+const krv = cabServer(KRV_PORT, '2026-05-14');
 
 let server: ChildProcess | undefined;
 try {

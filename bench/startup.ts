@@ -13,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { seedProfile, signedIn } from '../e2e/seed';
 import { findChromium } from '../scripts/chromium.mjs';
-import { krvStub, weekServer } from './krvStub';
+import { cabServer, weekServer } from './krvStub';
 import { median } from './preview';
 import { traced } from './trace';
 
@@ -87,33 +87,9 @@ const week = JSON.stringify([
 ]);
 const krv = weekServer(KRV_PORT, week);
 // today's pick-up of the Kt7 employee and its route mates
-const trip = JSON.stringify([
-  {
-    RouteId: 'R260514P101',
-    ShiftTime: '09:00',
-    VendorName: 'Swift Wheels',
-    tagno: 'KA01 AB 4711',
-    City: 'Kochi',
-    Colony: 'Ernakulam',
-    FacilityName: 'Infopark Kakkanad',
-    TripType: 'P',
-    ShiftDate: `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`,
-    boardingOTP: '4829',
-    deboardingOTP: '7351',
-    platformno: '',
-  },
-]);
-const mates = JSON.stringify(
-  Array.from({ length: 6 }, (_, i) => ({
-    routeid: 'R260514P101',
-    empName: `Rider ${i + 1}`,
-    stopNo: i + 1,
-    ETA: `08:${String(10 + i * 5)}`,
-    trackingStatus: i % 2 ? 'Boarded' : 'Not Started',
-  })),
-);
-const cabKrv = krvStub(CAB_KRV_PORT, (url) =>
-  url.endsWith('/trip_detail') ? trip : url.endsWith('/details') ? mates : '[]',
+const cabKrv = cabServer(
+  CAB_KRV_PORT,
+  `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`,
 );
 
 interface Start {

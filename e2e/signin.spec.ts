@@ -37,6 +37,8 @@ test('mobile number: the code of the SMS opens the Pyrox home with the employee 
   await page.getByRole('button', { name: 'NEXT' }).click();
   // the Pyrox home, which goes on to the cab screen for today's routed pick-up
   await expect(screen(page, 'Kt7CabInfo')).toBeVisible();
+  // the next start fetches the home's code ahead: the home's, not the cab screen's over it
+  expect(await page.evaluate(() => localStorage.getItem('kesta.lastHome'))).toBe('PyroxManageRoster');
   expect((await sim.requests()).map((r) => `${r.method} ${r.path}`)).toContainEqual(
     expect.stringMatching(/^GET \/krv\/ROX01\/employees\/4711\/weeks\//),
   );

@@ -102,6 +102,8 @@ test('AD one-app: the tenant code flow with PKCE hands both tokens to the token 
   await enterCompanyCode(page, 'HALV01');
   await signInAtProvider(page, 'Sign in');
   await expect(screen(page, 'CabInfo')).toBeVisible();
+  // the first home after the sign-in is the hint the next start fetches ahead
+  expect(await page.evaluate(() => localStorage.getItem('kesta.lastHome'))).toBe('CabInfo');
 
   const [exchange] = await posted('/ms/halv-tenant-41d2/oauth2/v2.0/token');
   const form = new URLSearchParams(exchange?.body ?? '');

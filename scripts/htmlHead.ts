@@ -200,7 +200,11 @@ export function htmlHead(): Plugin {
         const charset = /<meta charset="UTF-8" \/>/;
         if (!charset.test(html)) throw new Error('index.html has no <meta charset="UTF-8" />');
         const inline = scripts.map((script) => `<script>${script}</script>`);
-        return html.replace(charset, (tag) => [tag, policy, ...preloads, ...inline].join('\n    '));
+        if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+        // the scripts go last, after the entry's own tags: the entry is asked for first
+        return html
+          .replace(charset, (tag) => [tag, policy, ...preloads].join('\n    '))
+          .replace('</head>', () => `  ${inline.join('\n    ')}\n  </head>`);
       },
     },
   };
