@@ -36,6 +36,9 @@ if (typeof window !== 'undefined') {
   }
   const { setupIonic } = await import('../src/widgets/ionic/page');
   setupIonic({ mode: 'md', animated: false });
+  // the date wheels are fetched when a date is first picked; here they are there from the start,
+  // as on a phone after the first pick (lazyScreen's own tests draw a screen before its code)
+  await (await import('../src/widgets/kestaDatePicker')).DateSheet.preload();
 }
 
 keepDiagnostics();

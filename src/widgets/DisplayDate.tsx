@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../navigation/context';
 import { clock } from '../platform/clock';
-import { DateWheelSheet, toYmd, twoDigits, type Ymd } from './DateWheelSheet';
+import { DateWheelSheet } from './DateWheelSheet';
+import { toYmd, twoDigits, type Ymd } from './ymd';
 import './widgets.css';
 
 const EARLIEST: Ymd = { year: 2010, month: 1, day: 30 };

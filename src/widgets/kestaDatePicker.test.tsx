@@ -6,7 +6,7 @@ import { ErrorKeys, NavigatorKey } from '../globals/navigatorKey';
 import { KestaNavigator } from '../navigation/KestaNavigator';
 import { useNavigator } from '../navigation/context';
 import { clock } from '../platform/clock';
-import { clampYmd, daysInMonth, type Ymd } from './DateWheelSheet';
+import { clampYmd, daysInMonth, type Ymd } from './ymd';
 import { kestaDatePicker } from './kestaDatePicker';
 
 const ymd = (year: number, month: number, day: number): Ymd => ({ year, month, day });

@@ -1,6 +1,10 @@
 import { ErrorKeys, type NavigatorApi } from '../globals/navigatorKey';
 import { clock } from '../platform/clock';
-import { DateWheelSheet, toYmd } from './DateWheelSheet';
+import { lazyScreen } from './lazyScreen';
+import { toYmd } from './ymd';
+
+/** The wheels: their code (and Ionic's picker) is fetched when a date is first picked. */
+export const DateSheet = lazyScreen(() => import('./DateWheelSheet').then((m) => m.DateWheelSheet));
 
 // Darker shades of cyan and red, so that both texts stay readable on white.
 const CANCEL_CYAN = 0xff00838f;
@@ -25,7 +29,7 @@ export function kestaDatePicker(
     name: 'kestaDatePicker',
     label: 'Pick a date',
     build: () => (
-      <DateWheelSheet
+      <DateSheet
         start={today}
         first={{ year: Math.min(minYear, lastYear), month: 1, day: 1 }}
         last={{ year: lastYear, month: 12, day: 31 }}

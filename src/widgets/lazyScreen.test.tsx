@@ -13,6 +13,14 @@ describe('a screen whose code arrives later', () => {
     expect(await screen.findByText('Hello Asha')).toBeInTheDocument();
   });
 
+  it('is drawn at once, without the loader, once its code fetched ahead has come', async () => {
+    const Screen = lazyScreen(async () => Greeting);
+    await Screen.preload();
+    render(<Screen name="Asha" />);
+    expect(screen.getByText('Hello Asha')).toBeInTheDocument();
+    expect(document.querySelector('[aria-busy="true"]')).toBeNull();
+  });
+
   it('says so when the code cannot be fetched, and "Try again" fetches it anew', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { clock } from '../../platform/clock';
-import { twoDigits } from '../../widgets/DateWheelSheet';
+import { twoDigits } from '../../widgets/ymd';
 
 // The date ranges of the history screens: what is sent (year-month-day) and what the boxes show
 // (day-month-year).
