@@ -245,3 +245,30 @@ describe('the other contexts', () => {
     expect(posts(kt7, 'feedback/LatestRoute')).toEqual([]);
   });
 });
+
+describe('the first card', () => {
+  it("asks for today's trips once, after the start-up's token request, and shows them", async () => {
+    const { code, EmpId, ClientId } = PEOPLE.kt7;
+    await signInAs(env.origin, code, {
+      EmpId,
+      ClientId,
+      AuthType: 'mobile',
+      AuthValues: 'k',
+      Appconsent: '1',
+    });
+    const live: StartUpDeps = { ...liveStartUpDeps(), callGetConfig: () => {}, empProfileDetails: () => {} };
+    renderScreen(
+      'Kt7CabInfo',
+      <CabInfoScreen name="Kt7CabInfo" edition={kt7} settings={kt7.cabInfo!} startUp={live} />,
+    );
+    await waitFor(() => expect(document.querySelector('.kesta-cab-card')).not.toBeNull());
+    // in the order asked (a cross-origin request's preflight is its first sign)
+    const asked = env.sim
+      .requests()
+      .map((r) => `${r.method === 'OPTIONS' ? '' : 'sent '}${r.path.split('/').pop()}`);
+    expect(asked.filter((p) => p === 'sent trip_detail')).toHaveLength(1);
+    const first = (name: string) => asked.findIndex((p) => p.endsWith(name));
+    expect(first('getToken')).toBeGreaterThanOrEqual(0);
+    expect(first('getToken')).toBeLessThan(first('trip_detail'));
+  });
+});

@@ -40,17 +40,39 @@ interface Props {
 
 type Profile = { read: false } | { read: true; empId?: string; appConsent: string };
 
+/** What the screen shows first: today's pick-up. */
+const FIRST_CHOICE: { day: string; type: string } = { day: 'Today', type: 'Pickup' };
+
+const loadKey = (loads: number, empId: string, day: string, type: string) =>
+  `${loads} ${empId} ${dayCodes[day]} ${tripTypeCodes[type]}`;
+
 /** The cab of yesterday's, today's or tomorrow's pick-up or drop, with the route mates of each trip. */
 export function CabInfoScreen({ name, edition, settings, deps: given, startUp: givenStartUp }: Props) {
   const [deps] = useState(() => given ?? liveCabInfoDeps());
   const mounted = useMounted();
   const [profile, setProfile] = useState<Profile>({ read: false });
-  const [choice, setChoice] = useState({ day: 'Today', type: 'Pickup', loads: 0 });
+  const [choice, setChoice] = useState({ ...FIRST_CHOICE, loads: 0 });
 
   const navigator = useNavigator();
   const route = useRoute();
   const [startUpDeps] = useState(() => givenStartUp ?? liveStartUpDeps());
   const locationPermission = useRef<PermissionState>(undefined);
+  // the first choice's trips, asked for by the start-up ahead of the drawing that shows them
+  const ahead = useRef<{ key: string; trips: Promise<TripLoad | undefined>; taken: boolean }>(undefined);
+  /** The trips of a choice: the ones asked ahead for it if the drawing has not taken them yet. */
+  const askTrips = useCallback(
+    (key: string, empId: string, day: string, type: string, early = false) => {
+      const kept = ahead.current;
+      if (kept?.key === key && (early || !kept.taken)) {
+        kept.taken ||= !early;
+        return kept.trips;
+      }
+      const trips = tripDetails(deps, settings, empId, day, type);
+      ahead.current = { key, trips, taken: !early };
+      return trips;
+    },
+    [deps, settings],
+  );
   const started = useRef(false);
   // before the first paint: the profile is read while the page is drawn
   useLayoutEffect(() => {
@@ -63,7 +85,21 @@ export function CabInfoScreen({ name, edition, settings, deps: given, startUp: g
       take(row) {
         taken = true;
         const empId = row.EmpId ? String(row.EmpId) : undefined;
-        setProfile({ read: true, empId, appConsent: String(row.Appconsent ?? '') });
+        const appConsent = String(row.Appconsent ?? '');
+        setProfile({ read: true, empId, appConsent });
+        // The first card's trips leave once the start-up's own requests of this turn have, rather
+        // than after the page's first paint; the drawing that follows takes the same request.
+        if (!empId || (settings.consentPage && appConsent === '0')) return;
+        setTimeout(() => {
+          if (mounted())
+            void askTrips(
+              loadKey(0, empId, FIRST_CHOICE.day, FIRST_CHOICE.type),
+              empId,
+              dayCodes[FIRST_CHOICE.day],
+              tripTypeCodes[FIRST_CHOICE.type],
+              true,
+            );
+        }, 0);
       },
       permission: (status) => void (locationPermission.current = status),
     });
@@ -79,7 +115,7 @@ export function CabInfoScreen({ name, edition, settings, deps: given, startUp: g
         // a profile that could not be read names nobody: the list says there is nothing
         if (!taken && mounted()) setProfile({ read: true, appConsent: '' });
       });
-  }, [mounted, name, navigator, route.id, settings, startUpDeps]);
+  }, [mounted, name, navigator, route.id, settings, startUpDeps, askTrips]);
 
   usePopGuard(
     useCallback(() => {
@@ -93,9 +129,9 @@ export function CabInfoScreen({ name, edition, settings, deps: given, startUp: g
   const dayCode = dayCodes[choice.day];
   const typeCode = tripTypeCodes[choice.type];
   // each choice is a load of its own, even of what is on show
-  const key = empId && `${choice.loads} ${empId} ${dayCode} ${typeCode}`;
-  const load = useLoad(key || undefined, () => tripDetails(deps, settings, empId!, dayCode, typeCode));
-  const trips = tripsOf(profile, load);
+  const key = empId && loadKey(choice.loads, empId, choice.day, choice.type);
+  const load = useLoad(key || undefined, (asking) => askTrips(asking, empId!, dayCode, typeCode));
+  const trips = shownTrips(profile, load);
 
   const watched = load.state === 'done' && load.value.routeMates instanceof Promise ? load.value : undefined;
   const watchedMates = useLoad(watched && key, () => watched!.routeMates as Promise<unknown>);
@@ -169,7 +205,7 @@ export function CabInfoScreen({ name, edition, settings, deps: given, startUp: g
 }
 
 /** The list's state: the loader until the profile names the employee, the empty text if it never does. */
-function tripsOf(profile: Profile, load: Load<TripLoad>): Load<TripLoad['trips']> {
+function shownTrips(profile: Profile, load: Load<TripLoad>): Load<TripLoad['trips']> {
   if (!profile.read) return { state: 'loading' };
   if (!profile.empId) return { state: 'failed' };
   return load.state === 'done' ? { state: 'done', value: load.value.trips } : load;
