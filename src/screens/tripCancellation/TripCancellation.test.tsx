@@ -261,7 +261,8 @@ describe('a cancel that fails', () => {
       'KestaAlert.successTwo',
       'KestaAlert.error',
     ]);
-    expect(cards()).toHaveLength(2);
+    // the busy layer gives the list back as the request's work ends, just after the error shows
+    await waitFor(() => expect(cards()).toHaveLength(2));
     await user.click(within(error).getByRole('button', { name: 'Ok' }));
     await waitFor(() => expect(routes()).toEqual(['Roster', 'PyroxTripCancellation']));
     expect(cancelPosts()).toHaveLength(1);
