@@ -43,6 +43,7 @@ type Profile = { read: false } | { read: true; empId?: string; appConsent: strin
 /** What the screen shows first: today's pick-up. */
 const FIRST_CHOICE: { day: string; type: string } = { day: 'Today', type: 'Pickup' };
 
+/** One load of a choice: each choice is a load of its own, even of what is on show. */
 const loadKey = (loads: number, empId: string, day: string, type: string) =>
   `${loads} ${empId} ${dayCodes[day]} ${tripTypeCodes[type]}`;
 
@@ -61,13 +62,14 @@ export function CabInfoScreen({ name, edition, settings, deps: given, startUp: g
   const ahead = useRef<{ key: string; trips: Promise<TripLoad | undefined>; taken: boolean }>(undefined);
   /** The trips of a choice: the ones asked ahead for it if the drawing has not taken them yet. */
   const askTrips = useCallback(
-    (key: string, empId: string, day: string, type: string, early = false) => {
+    (empId: string, { day, type, loads }: typeof FIRST_CHOICE & { loads: number }, early = false) => {
+      const key = loadKey(loads, empId, day, type);
       const kept = ahead.current;
       if (kept?.key === key && (early || !kept.taken)) {
         kept.taken ||= !early;
         return kept.trips;
       }
-      const trips = tripDetails(deps, settings, empId, day, type);
+      const trips = tripDetails(deps, settings, empId, dayCodes[day], tripTypeCodes[type]);
       ahead.current = { key, trips, taken: !early };
       return trips;
     },
@@ -91,14 +93,7 @@ export function CabInfoScreen({ name, edition, settings, deps: given, startUp: g
         // than after the page's first paint; the drawing that follows takes the same request.
         if (!empId || (settings.consentPage && appConsent === '0')) return;
         setTimeout(() => {
-          if (mounted())
-            void askTrips(
-              loadKey(0, empId, FIRST_CHOICE.day, FIRST_CHOICE.type),
-              empId,
-              dayCodes[FIRST_CHOICE.day],
-              tripTypeCodes[FIRST_CHOICE.type],
-              true,
-            );
+          if (mounted()) void askTrips(empId, { ...FIRST_CHOICE, loads: 0 }, true);
         }, 0);
       },
       permission: (status) => void (locationPermission.current = status),
@@ -126,11 +121,8 @@ export function CabInfoScreen({ name, edition, settings, deps: given, startUp: g
 
   const consent = settings.consentPage && profile.read && profile.appConsent === '0';
   const empId = profile.read && !consent ? profile.empId : undefined;
-  const dayCode = dayCodes[choice.day];
-  const typeCode = tripTypeCodes[choice.type];
-  // each choice is a load of its own, even of what is on show
   const key = empId && loadKey(choice.loads, empId, choice.day, choice.type);
-  const load = useLoad(key || undefined, (asking) => askTrips(asking, empId!, dayCode, typeCode));
+  const load = useLoad(key || undefined, () => askTrips(empId!, choice));
   const trips = shownTrips(profile, load);
 
   const watched = load.state === 'done' && load.value.routeMates instanceof Promise ? load.value : undefined;
