@@ -73,6 +73,20 @@ test('through the plugin: a WebView copy moved over, a reload, a sign-out and a 
   await page.reload();
   await expect(showing(page, 'ZornManageRoster')).toBeVisible();
   expect(engines.filter((path) => /sql-wasm-browser/.test(path))).toEqual([]);
+  // the next reload waits for the home's start-up writes to be in the plugin's file: its web side
+  // stores the file in IndexedDB after each write, and a reload in the middle of that loses it
+  let last: string | undefined;
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify((await pluginProfile(page)) ?? null);
+        const settled = now === last && now !== 'null';
+        last = now;
+        return settled;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
 
   // the start-up's re-validation: the KRV refuses the employee, whose profile goes
   await sim.scenario({
