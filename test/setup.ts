@@ -39,6 +39,8 @@ if (typeof window !== 'undefined') {
   // the date wheels are fetched when a date is first picked; here they are there from the start,
   // as on a phone after the first pick (lazyScreen's own tests draw a screen before its code)
   await (await import('../src/widgets/kestaDatePicker')).DateSheet.preload();
+  // so is the select behind the drop-downs (the drop-down's own tests draw the field before it)
+  await (await import('../src/widgets/KestaDropDown')).selectCode.load();
 }
 
 keepDiagnostics();

@@ -1,7 +1,8 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { KestaDropDown } from './KestaDropDown';
+import { fetchedOnce, KestaDropDown, LightDropDown } from './KestaDropDown';
+import { KestaSelect } from './KestaSelect';
 
 const DAYS = ['Monday', 'Tuesday'];
 
@@ -125,5 +126,107 @@ describe('KestaDropDown', () => {
     const el = select(container);
     await waitFor(() => expect(innerButton(el)).toHaveAccessibleName('City, Select City'));
     expect(shownText(el)).toBe('Select City');
+  });
+
+  describe('before the select has arrived', () => {
+    /** select code that arrives when the test says, and counts its fetches */
+    const pendingCode = () => {
+      let arrive!: () => void;
+      let fail!: () => void;
+      const fetches = vi.fn(
+        () =>
+          new Promise<typeof KestaSelect>((resolve, reject) => {
+            arrive = () => resolve(KestaSelect);
+            fail = () => reject(new Error('offline'));
+          }),
+      );
+      return { code: fetchedOnce(fetches), fetches, arrive: () => arrive(), fail: () => fail() };
+    };
+
+    it.each([
+      ['the chosen text', 'Tuesday', vi.fn(), 'Select Day, Tuesday', false],
+      ['the hint for a text outside the list', 'Sunday', vi.fn(), 'Select Day, Pick one', false],
+      ['the disabled text, disabled', 'Tuesday', undefined, 'Select Day, None', true],
+    ])('the light field shows %s, named as the select is', (_, value, onChanged, name, disabled) => {
+      const { code } = pendingCode();
+      render(
+        <LightDropDown
+          code={code}
+          items={DAYS}
+          value={value}
+          onChanged={onChanged}
+          labelText="Select Day"
+          hint="Pick one"
+          disabledHint="None"
+          description="Choose a day"
+        />,
+      );
+      const field = screen.getByRole('button');
+      expect(field).toHaveAccessibleName(name);
+      expect(field).toHaveTextContent(name.replace(', ', ''));
+      expect(field).toHaveAccessibleDescription('Choose a day');
+      if (disabled) expect(field).toBeDisabled();
+      else expect(field).toBeEnabled();
+    });
+
+    it('waits for codeAfter, then draws the select in its place', async () => {
+      const { code, fetches, arrive } = pendingCode();
+      let drawn!: () => void;
+      const codeAfter = new Promise<void>((resolve) => (drawn = resolve));
+      const { container } = render(
+        <LightDropDown code={code} codeAfter={codeAfter} items={DAYS} value="Monday" onChanged={vi.fn()} />,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(fetches).not.toHaveBeenCalled();
+      drawn();
+      await waitFor(() => expect(fetches).toHaveBeenCalledOnce());
+      arrive();
+      await waitFor(() => expect(select(container)).not.toBeNull());
+      // nothing was tapped: no menu opens by itself
+      expect(document.querySelector('ion-action-sheet')).toBeNull();
+    });
+
+    it('a tap fetches the code at once and opens the menu, once, when it comes', async () => {
+      const user = userEvent.setup();
+      const onChanged = vi.fn();
+      const { code, fetches, arrive } = pendingCode();
+      const { container } = render(
+        <LightDropDown
+          code={code}
+          codeAfter={new Promise(() => {})}
+          items={DAYS}
+          value="Monday"
+          onChanged={onChanged}
+          labelText="Select Day"
+        />,
+      );
+      const field = screen.getByRole('button', { name: /Select Day/ });
+      await user.click(field);
+      await user.click(field);
+      expect(fetches).toHaveBeenCalledOnce();
+      arrive();
+      const menu = await screen.findByRole('dialog', { name: 'Select Day' });
+      expect(document.querySelectorAll('ion-action-sheet')).toHaveLength(1);
+      await user.click(within(menu).getByRole('radio', { name: 'Tuesday' }));
+      expect(onChanged).toHaveBeenCalledExactlyOnceWith('Tuesday');
+      expect(select(container)).not.toBeNull();
+    });
+
+    it('code that fails to arrive leaves the field, and the next tap asks again', async () => {
+      const user = userEvent.setup();
+      const { code, fetches, fail, arrive } = pendingCode();
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      render(
+        <LightDropDown code={code} items={DAYS} value="Monday" onChanged={vi.fn()} labelText="Select Day" />,
+      );
+      await waitFor(() => expect(fetches).toHaveBeenCalledOnce());
+      fail();
+      await waitFor(() => expect(log).toHaveBeenCalledWith('drop-down code not loaded:', expect.any(Error)));
+      await user.click(screen.getByRole('button', { name: /Select Day/ }));
+      expect(fetches).toHaveBeenCalledTimes(2);
+      arrive();
+      expect(await screen.findByRole('dialog', { name: 'Select Day' })).toBeInTheDocument();
+      log.mockRestore();
+    });
   });
 });

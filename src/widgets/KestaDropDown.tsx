@@ -1,37 +1,11 @@
-import {
-  IonSelect as SelectElement,
-  defineCustomElement as defineSelect,
-} from '@ionic/core/components/ion-select.js';
-import {
-  IonSelectOption as OptionElement,
-  defineCustomElement as defineOption,
-} from '@ionic/core/components/ion-select-option.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
 import { caretDown } from 'ionicons/icons';
-import React, { useEffect, useId, useRef } from 'react';
+import { useEffect, useId, useRef, useState, type ComponentType } from 'react';
+import { KestaIcon } from './KestaIcon';
+import { useMounted } from './hooks/useMounted';
+import type { KestaSelect } from './KestaSelect';
 import './widgets.css';
 
-// Bound here as Ionic's React package binds them: taken from that package, the select would sit in
-// its one module, which the first screen loads, though only later screens use a drop-down.
-const IonSelect = createComponent({
-  tagName: 'ion-select',
-  elementClass: SelectElement,
-  react: React,
-  events: { onIonChange: 'ionChange' } as { onIonChange: string },
-  defineCustomElement: defineSelect,
-});
-const IonSelectOption = createComponent({
-  tagName: 'ion-select-option',
-  elementClass: OptionElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineOption,
-});
-
-/** marks the menu a drop-down opened, among the menus of the page */
-const MENU_ATTRIBUTE = 'data-kesta-menu';
-
-interface Props {
+export interface DropDownProps {
   items: readonly string[];
   value?: string | null;
   /** absent: the drop-down is disabled */
@@ -47,68 +21,108 @@ interface Props {
   description?: string;
 }
 
-/** An outlined drop-down of texts; the caller keeps the choice. */
-export function KestaDropDown({
-  items,
-  value,
-  onChanged,
-  labelText,
-  disabledHint,
-  hint,
-  ariaLabel,
-  description,
-}: Props) {
-  const enabled = onChanged !== undefined && items.length > 0;
-  // a value outside the list (or any value while disabled) shows as no choice
-  const chosen = enabled && value != null && items.includes(value) ? value : undefined;
-  const label = labelText || undefined;
-  const menu = useId();
-  const changed = useRef(false);
-  // The select reports a change only: the entry already chosen, chosen again, would go unheard.
-  // Its menu closing without a role (no cancel, no backdrop) after no change is that choice.
+type Select = typeof KestaSelect;
+
+/** Code fetched once: what has arrived is drawn at once; a failed fetch is asked again next time. */
+export function fetchedOnce<C>(load: () => Promise<C>) {
+  let arrived: C | undefined;
+  let fetching: Promise<C> | undefined;
+  return {
+    get arrived() {
+      return arrived;
+    },
+    load(): Promise<C> {
+      fetching ??= load().then(
+        (code) => (arrived = code),
+        (error: unknown) => {
+          fetching = undefined;
+          throw error;
+        },
+      );
+      return fetching;
+    },
+  };
+}
+
+/**
+ * Ionic's select and its menus are a large chunk: a screen with drop-downs is drawn with a light
+ * field in their place, which the select replaces once its code has arrived.
+ */
+export const selectCode = fetchedOnce<Select>(() => import('./KestaSelect').then((m) => m.KestaSelect));
+
+type SelectCode = ReturnType<typeof fetchedOnce<Select>>;
+
+interface FieldProps extends DropDownProps {
+  /** the select's code is fetched only once this has settled: a home's first content comes first */
+  codeAfter?: Promise<unknown>;
+}
+
+/**
+ * An outlined drop-down of texts; the caller keeps the choice. A tap on the light field fetches the
+ * select's code at once and opens the menu when it is there.
+ */
+export function KestaDropDown(props: FieldProps) {
+  return <LightDropDown code={selectCode} {...props} />;
+}
+
+/** The drop-down with the select's code taken from `code` (tests hand in their own). */
+export function LightDropDown({ code, codeAfter, ...props }: FieldProps & { code: SelectCode }) {
+  const mounted = useMounted();
+  const [Real, setReal] = useState<ComponentType<Parameters<Select>[0]> | undefined>(() => code.arrived);
+  // the guard against a second tap; the state tells the select to open
+  const tapped = useRef(false);
+  const [openAtOnce, setOpenAtOnce] = useState(false);
+  const describedBy = useId();
+  const fetchNow = () =>
+    code.load().then(
+      (select) => mounted() && setReal(() => select),
+      (error: unknown) => console.log('drop-down code not loaded:', error),
+    );
   useEffect(() => {
-    const closing = (event: Event) => {
-      if (!(event.target instanceof Element) || event.target.getAttribute(MENU_ATTRIBUTE) !== menu) return;
-      const { role } = (event as CustomEvent<{ role?: string } | undefined>).detail ?? {};
-      const again = !changed.current && role === undefined;
-      changed.current = false;
-      if (again && chosen !== undefined) onChanged?.(chosen);
-    };
-    document.addEventListener('ionActionSheetWillDismiss', closing);
-    return () => document.removeEventListener('ionActionSheetWillDismiss', closing);
-  }, [menu, chosen, onChanged]);
+    if (code.arrived) return;
+    void (codeAfter ?? Promise.resolve()).catch(() => undefined).then(() => mounted() && fetchNow());
+    // fetched once for the field's life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (Real) return <Real {...props} openAtOnce={openAtOnce} />;
+
+  const { items, value, onChanged, labelText, disabledHint, hint, ariaLabel, description } = props;
+  const enabled = onChanged !== undefined && items.length > 0;
+  const chosen = enabled && value != null && items.includes(value) ? value : undefined;
+  const shown = chosen ?? (enabled ? hint : disabledHint) ?? '';
+  const label = labelText || undefined;
   return (
-    <IonSelect
-      className={description ? 'kesta-drop-down described' : 'kesta-drop-down'}
-      // the select names its helper text as its button's description; the text itself is not drawn
-      helperText={description}
-      fill="outline"
-      // Ionic's popover and modal lists fail axe (a list holding a radio group); the action sheet passes.
-      interface="action-sheet"
-      interfaceOptions={{
-        cssClass: 'kesta-drop-down-menu',
-        htmlAttributes: { 'aria-label': label ?? ariaLabel, [MENU_ATTRIBUTE]: menu },
-      }}
-      toggleIcon={caretDown}
-      label={label}
-      // the label stays inside the frame only while the value is the empty text
-      labelPlacement={value === '' ? 'floating' : 'stacked'}
-      aria-label={label ? undefined : ariaLabel}
-      value={chosen}
-      placeholder={enabled ? hint : disabledHint}
+    <button
+      type="button"
+      className="kesta-drop-down-light"
       disabled={!enabled}
-      onIonChange={(e) => {
-        const picked: unknown = e.detail.value;
-        if (typeof picked !== 'string') return;
-        changed.current = true;
-        onChanged?.(picked);
+      // named as the select's own button is: its name, then what it shows
+      aria-label={[label ?? ariaLabel, shown].filter(Boolean).join(', ')}
+      aria-describedby={description ? describedBy : undefined}
+      aria-haspopup="dialog"
+      onClick={() => {
+        // one tap opens the menu once, whenever the code comes
+        if (tapped.current) return;
+        tapped.current = true;
+        setOpenAtOnce(true);
+        void fetchNow().then(() => {
+          if (code.arrived || !mounted()) return;
+          tapped.current = false;
+          setOpenAtOnce(false);
+        });
       }}
     >
-      {items.map((item, i) => (
-        <IonSelectOption key={`${i}:${item}`} value={item}>
-          {item}
-        </IonSelectOption>
-      ))}
-    </IonSelect>
+      <span className="kesta-drop-down-light-box">
+        {label && <span className="kesta-drop-down-light-label">{label}</span>}
+        <span className={chosen === undefined ? 'kesta-drop-down-light-hint' : undefined}>{shown}</span>
+      </span>
+      <KestaIcon icon={caretDown} aria-hidden="true" />
+      {description && (
+        <span id={describedBy} className="kesta-drop-down-light-description">
+          {description}
+        </span>
+      )}
+    </button>
   );
 }

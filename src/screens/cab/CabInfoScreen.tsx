@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Edition } from '../../editions/types';
 import { describeFailure } from '../../globals/failure';
 import { useNavigator, usePopGuard, useRoute } from '../../navigation/context';
@@ -124,6 +124,15 @@ export function CabInfoScreen({ name, edition, settings, deps: given, startUp: g
   const key = empId && loadKey(choice.loads, empId, choice.day, choice.type);
   const load = useLoad(key || undefined, () => askTrips(empId!, choice));
   const trips = shownTrips(profile, load);
+  // the drop-downs' select is fetched once the first trips (or what stands for them) are drawn
+  const [firstShown] = useState(() => {
+    let shown!: () => void;
+    return { drawn: new Promise<void>((resolve) => (shown = resolve)), shown: () => shown() };
+  });
+  const settled = trips.state === 'done' || trips.state === 'failed';
+  useEffect(() => {
+    if (settled) firstShown.shown();
+  }, [settled, firstShown]);
 
   const watched = load.state === 'done' && load.value.routeMates instanceof Promise ? load.value : undefined;
   const watchedMates = useLoad(watched && key, () => watched!.routeMates as Promise<unknown>);
@@ -168,6 +177,7 @@ export function CabInfoScreen({ name, edition, settings, deps: given, startUp: g
           onChanged={changedDay}
           labelText="Select Day"
           disabledHint=""
+          codeAfter={firstShown.drawn}
           description={settings.labelled ? 'Choose a day' : undefined}
         />
         <KestaDropDown
@@ -176,6 +186,7 @@ export function CabInfoScreen({ name, edition, settings, deps: given, startUp: g
           onChanged={changedType}
           labelText="Select Type"
           disabledHint=""
+          codeAfter={firstShown.drawn}
           description={settings.labelled ? 'Choose a type' : undefined}
         />
       </div>
