@@ -1,7 +1,8 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { fetchedOnce, KestaDropDown, LightDropDown } from './KestaDropDown';
+import { NoticeHost } from './alerts/notices';
+import { CODE_FAILED, fetchedOnce, KestaDropDown, LightDropDown } from './KestaDropDown';
 import { KestaSelect } from './KestaSelect';
 
 const DAYS = ['Monday', 'Tuesday'];
@@ -212,18 +213,28 @@ describe('KestaDropDown', () => {
       expect(select(container)).not.toBeNull();
     });
 
-    it('code that fails to arrive leaves the field, and the next tap asks again', async () => {
+    it('code that fails to arrive leaves the field; a tap that fails says so, and the next asks again', async () => {
       const user = userEvent.setup();
       const { code, fetches, fail, arrive } = pendingCode();
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       render(
-        <LightDropDown code={code} items={DAYS} value="Monday" onChanged={vi.fn()} labelText="Select Day" />,
+        <>
+          <LightDropDown code={code} items={DAYS} value="Monday" onChanged={vi.fn()} labelText="Select Day" />
+          <NoticeHost />
+        </>,
       );
       await waitFor(() => expect(fetches).toHaveBeenCalledOnce());
       fail();
       await waitFor(() => expect(log).toHaveBeenCalledWith('drop-down code not loaded:', expect.any(Error)));
-      await user.click(screen.getByRole('button', { name: /Select Day/ }));
+      // the fetch of its own accord fails quietly
+      expect(screen.queryByText(CODE_FAILED)).toBeNull();
+      const field = screen.getByRole('button', { name: /Select Day/ });
+      await user.click(field);
       expect(fetches).toHaveBeenCalledTimes(2);
+      fail();
+      expect(await screen.findByText(CODE_FAILED)).toBeInTheDocument();
+      await user.click(field);
+      expect(fetches).toHaveBeenCalledTimes(3);
       arrive();
       expect(await screen.findByRole('dialog', { name: 'Select Day' })).toBeInTheDocument();
       log.mockRestore();

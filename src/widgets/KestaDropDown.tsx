@@ -1,6 +1,7 @@
 import { caretDown } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type ComponentType } from 'react';
 import { KestaIcon } from './KestaIcon';
+import { showToast, TOAST_LONG_MS } from './alerts/notices';
 import { useMounted } from './hooks/useMounted';
 import type { KestaSelect } from './KestaSelect';
 import './widgets.css';
@@ -49,6 +50,9 @@ export function fetchedOnce<C>(load: () => Promise<C>) {
  * field in their place, which the select replaces once its code has arrived.
  */
 export const selectCode = fetchedOnce<Select>(() => import('./KestaSelect').then((m) => m.KestaSelect));
+
+/** a tap whose choices could not be fetched */
+export const CODE_FAILED = 'The choices could not be loaded. Please check your connection.';
 
 type SelectCode = ReturnType<typeof fetchedOnce<Select>>;
 
@@ -110,6 +114,7 @@ export function LightDropDown({ code, codeAfter, ...props }: FieldProps & { code
           if (code.arrived || !mounted()) return;
           tapped.current = false;
           setOpenAtOnce(false);
+          showToast(CODE_FAILED, TOAST_LONG_MS);
         });
       }}
     >
