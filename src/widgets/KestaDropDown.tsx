@@ -24,6 +24,16 @@ export interface DropDownProps {
 
 type Select = typeof KestaSelect;
 
+/**
+ * Whether the drop-down can be used, and the entry it shows as chosen: a value outside the list (or
+ * any value while disabled) shows as no choice.
+ */
+export function choiceOf({ items, value, onChanged }: DropDownProps) {
+  const enabled = onChanged !== undefined && items.length > 0;
+  const chosen = enabled && value != null && items.includes(value) ? value : undefined;
+  return { enabled, chosen };
+}
+
 /** Code fetched once: what has arrived is drawn at once; a failed fetch is asked again next time. */
 export function fetchedOnce<C>(load: () => Promise<C>) {
   let arrived: C | undefined;
@@ -91,9 +101,8 @@ export function LightDropDown({ code, codeAfter, ...props }: FieldProps & { code
 
   if (Real) return <Real {...props} openAtOnce={openAtOnce} />;
 
-  const { items, value, onChanged, labelText, disabledHint, hint, ariaLabel, description } = props;
-  const enabled = onChanged !== undefined && items.length > 0;
-  const chosen = enabled && value != null && items.includes(value) ? value : undefined;
+  const { labelText, disabledHint, hint, ariaLabel, description } = props;
+  const { enabled, chosen } = choiceOf(props);
   const shown = chosen ?? (enabled ? hint : disabledHint) ?? '';
   const label = labelText || undefined;
   return (

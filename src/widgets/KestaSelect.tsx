@@ -9,7 +9,7 @@ import {
 import { createComponent } from '@stencil/react-output-target/runtime';
 import { caretDown } from 'ionicons/icons';
 import React, { useEffect, useId, useRef } from 'react';
-import type { DropDownProps } from './KestaDropDown';
+import { choiceOf, type DropDownProps } from './KestaDropDown';
 import './widgets.css';
 
 // Bound here as Ionic's React package binds them: taken from that package, the select would sit in
@@ -47,9 +47,7 @@ export function KestaSelect({
   description,
   openAtOnce = false,
 }: DropDownProps & { openAtOnce?: boolean }) {
-  const enabled = onChanged !== undefined && items.length > 0;
-  // a value outside the list (or any value while disabled) shows as no choice
-  const chosen = enabled && value != null && items.includes(value) ? value : undefined;
+  const { enabled, chosen } = choiceOf({ items, value, onChanged });
   const label = labelText || undefined;
   const menu = useId();
   const changed = useRef(false);
