@@ -2,7 +2,8 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { NoticeHost } from './alerts/notices';
-import { CODE_FAILED, fetchedOnce, KestaDropDown, LightDropDown } from './KestaDropDown';
+import { CODE_FAILED, KestaDropDown, LightDropDown } from './KestaDropDown';
+import { fetchedOnce } from './lazyScreen';
 import { KestaSelect } from './KestaSelect';
 
 const DAYS = ['Monday', 'Tuesday'];

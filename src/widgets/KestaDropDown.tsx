@@ -3,6 +3,7 @@ import { useEffect, useId, useRef, useState, type ComponentType } from 'react';
 import { KestaIcon } from './KestaIcon';
 import { showToast, TOAST_LONG_MS } from './alerts/notices';
 import { useMounted } from './hooks/useMounted';
+import { fetchedOnce } from './lazyScreen';
 import type { KestaSelect } from './KestaSelect';
 import './widgets.css';
 
@@ -32,27 +33,6 @@ export function choiceOf({ items, value, onChanged }: DropDownProps) {
   const enabled = onChanged !== undefined && items.length > 0;
   const chosen = enabled && value != null && items.includes(value) ? value : undefined;
   return { enabled, chosen };
-}
-
-/** Code fetched once: what has arrived is drawn at once; a failed fetch is asked again next time. */
-export function fetchedOnce<C>(load: () => Promise<C>) {
-  let arrived: C | undefined;
-  let fetching: Promise<C> | undefined;
-  return {
-    get arrived() {
-      return arrived;
-    },
-    load(): Promise<C> {
-      fetching ??= load().then(
-        (code) => (arrived = code),
-        (error: unknown) => {
-          fetching = undefined;
-          throw error;
-        },
-      );
-      return fetching;
-    },
-  };
 }
 
 /**

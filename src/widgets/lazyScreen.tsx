@@ -33,6 +33,27 @@ function ScreenLoading() {
   );
 }
 
+/** Code fetched once: what has arrived is drawn at once; a failed fetch is asked again next time. */
+export function fetchedOnce<C>(load: () => Promise<C>) {
+  let arrived: C | undefined;
+  let fetching: Promise<C> | undefined;
+  return {
+    get arrived() {
+      return arrived;
+    },
+    load(): Promise<C> {
+      fetching ??= load().then(
+        (code) => (arrived = code),
+        (error: unknown) => {
+          fetching = undefined;
+          throw error;
+        },
+      );
+      return fetching;
+    },
+  };
+}
+
 /**
  * A screen whose code is its own chunk, fetched when it is first drawn: the app's loader shows
  * meanwhile, and a failed fetch can be tried again.
@@ -42,20 +63,15 @@ export function lazyScreen<P extends object>(
 ): ((props: P) => ReactNode) & { preload(): Promise<void> } {
   // the code once it has arrived: a screen drawn after that draws it at once. Through a suspended
   // draw it would show the loader first, and the screen would wait out the loader's minimum time.
-  let arrived: ComponentType<P> | undefined;
-  const fetchCode = () =>
-    load().then((screen) => {
-      arrived = screen;
-      return screen;
-    });
+  const code = fetchedOnce(load);
   // a failed fetch is not kept: each attempt asks again
-  const fetchScreen = () => lazy(() => fetchCode().then((screen) => ({ default: screen })));
+  const fetchScreen = () => lazy(() => code.load().then((screen) => ({ default: screen })));
   let Current = fetchScreen();
 
   function Screen(props: P) {
     const [attempt, setAttempt] = useState(0);
     // kept for the screen's life: a changed component would draw the screen afresh
-    const [Loaded, setLoaded] = useState<ComponentType<P>>(() => arrived ?? Current);
+    const [Loaded, setLoaded] = useState<ComponentType<P>>(() => code.arrived ?? Current);
     const retry = () => {
       Current = fetchScreen();
       setLoaded(() => Current);
@@ -71,7 +87,7 @@ export function lazyScreen<P extends object>(
   }
   // fetched ahead of the first drawing; a failure here is met again, and told, when it is drawn
   Screen.preload = () =>
-    fetchCode().then(
+    code.load().then(
       () => undefined,
       () => undefined,
     );
